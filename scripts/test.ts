@@ -1,0 +1,61 @@
+// Runs every check and prints one closing line: "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+interface Counts {
+  passed: number;
+  failed: number;
+  skipped: number;
+}
+
+const total: Counts = { passed: 0, failed: 0, skipped: 0 };
+const outDir = '.test-results';
+rmSync(outDir, { recursive: true, force: true });
+mkdirSync(outDir, { recursive: true });
+
+function run(cmd: string, args: string[], env: Record<string, string> = {}): boolean {
+  console.log(`\n$ ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  return r.status === 0;
+}
+
+function check(name: string, cmd: string, args: string[]) {
+  const ok = run(cmd, args);
+  if (ok) total.passed += 1;
+  else {
+    total.failed += 1;
+    console.log(`FAILED: ${name}`);
+  }
+}
+
+function vitest(project: string) {
+  const file = `${outDir}/${project}.json`;
+  const ok = run('npx', ['vitest', 'run', '--project', project, '--passWithNoTests'], { VITEST_JSON: file });
+  if (!existsSync(file)) {
+    total.failed += 1;
+    console.log(`FAILED: ${project} (no report)`);
+    return;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8')) as {
+    numPassedTests: number;
+    numFailedTests: number;
+    numPendingTests: number;
+    numTodoTests: number;
+    numFailedTestSuites: number;
+  };
+  total.passed += report.numPassedTests;
+  total.failed += report.numFailedTests;
+  total.skipped += report.numPendingTests + report.numTodoTests;
+  // A file that fails to load has no tests to count.
+  if (!ok && report.numFailedTests === 0) total.failed += Math.max(1, report.numFailedTestSuites);
+}
+
+check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
+check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+vitest('unit');
+vitest('browser');
+check('build', 'npx', ['vite', 'build']);
+vitest('e2e');
+
+console.log(`\n${total.passed} passed, ${total.failed} failed${total.skipped ? `, ${total.skipped} skipped` : ''}`);
+process.exit(total.failed === 0 ? 0 : 1);

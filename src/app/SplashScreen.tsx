@@ -1,0 +1,19 @@
+import { useEffect } from 'react';
+import { rootNav } from '../shared/nav/navigator';
+import { newNavigationBar } from '../shared/session/sessionEnd';
+
+export const SPLASH_MS = 3000;
+
+export function SplashScreen() {
+  useEffect(() => {
+    // Not cancelled: the splash is always replaced after 3 seconds.
+    setTimeout(() => rootNav.replaceTop(newNavigationBar(), { transition: 'plain' }), SPLASH_MS);
+  }, []);
+  return (
+    <div className="splash" data-testid="splash">
+      <img src="assets/images/logo.jpg" alt="Elvasta Roduda Solvarin" className="splash-logo" />
+      <div className="splash-spinner" role="progressbar" aria-label="Loading" />
+      <p className="splash-text">Please wait...</p>
+    </div>
+  );
+}

@@ -1,0 +1,239 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { overlayBack } from '../ui/overlays';
+import { platform } from '../platform';
+
+/** `custom`: slide in from the right over 500 ms, fade out over 300 ms. `plain`: a short fade. */
+export type Transition = 'custom' | 'plain' | 'none';
+
+export interface PushOptions {
+  transition?: Transition;
+}
+
+/** A back-key handler: true lets the back go on, false refuses it. */
+export type BackHandler = () => boolean | Promise<boolean>;
+
+interface RouteEntry {
+  key: number;
+  element: ReactNode;
+  transition: Transition;
+  resolve: (result: unknown) => void;
+  leaving: boolean;
+  handlers: Array<{ priority: number; handler: BackHandler; id: number }>;
+}
+
+let stack: RouteEntry[] = [];
+let nextKey = 1;
+const listeners = new Set<() => void>();
+const emit = () => {
+  stack = [...stack];
+  listeners.forEach((l) => l());
+};
+
+const ENTER_MS = 500;
+const EXIT_MS = 300;
+const PLAIN_MS = 250;
+
+function makeEntry(element: ReactNode, transition: Transition, resolve: (r: unknown) => void): RouteEntry {
+  return { key: nextKey++, element, transition, resolve, leaving: false, handlers: [] };
+}
+
+function removeEntry(entry: RouteEntry, result: unknown, animate: boolean) {
+  if (entry.leaving) return;
+  entry.leaving = true;
+  const finish = () => {
+    stack = stack.filter((e) => e !== entry);
+    emit();
+  };
+  entry.resolve(result);
+  if (animate && entry.transition !== 'none') {
+    emit();
+    setTimeout(finish, entry.transition === 'custom' ? EXIT_MS : PLAIN_MS);
+  } else finish();
+}
+
+/** The app's navigator: a stack of screens, as on a phone. */
+export const rootNav = {
+  push<R = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      stack.push(makeEntry(element, opts.transition ?? 'custom', resolve as (r: unknown) => void));
+      emit();
+    });
+  },
+  /** Replaces the topmost route; the routes below it stay. */
+  replaceTop(element: ReactNode, opts: PushOptions = {}): void {
+    const top = liveTop();
+    stack.push(makeEntry(element, opts.transition ?? 'custom', () => {}));
+    if (top) {
+      top.leaving = true;
+      top.resolve(undefined);
+      stack = stack.filter((e) => e !== top);
+    }
+    emit();
+  },
+  /** Replaces the whole stack with one screen. */
+  reset(element: ReactNode, opts: PushOptions = {}): void {
+    for (const e of stack) {
+      if (!e.leaving) e.resolve(undefined);
+      e.leaving = true;
+    }
+    stack = [makeEntry(element, opts.transition ?? 'custom', () => {})];
+    emit();
+  },
+  depth(): number {
+    return stack.filter((e) => !e.leaving).length;
+  },
+};
+
+function liveTop(): RouteEntry | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i]!.leaving) return stack[i];
+  return undefined;
+}
+
+/** Runs the hardware back key: an open dialog first, then the top screen's handlers. */
+export async function dispatchBack(): Promise<void> {
+  if (overlayBack()) return;
+  const top = liveTop();
+  if (!top) return;
+  const handlers = [...top.handlers].sort((a, b) => b.priority - a.priority);
+  for (const h of handlers) {
+    if (!(await h.handler())) return;
+  }
+  if (top.leaving) return;
+  if (rootNav.depth() > 1) removeEntry(top, undefined, true);
+  else await platform.process.exit();
+}
+
+export interface Nav {
+  push<R = unknown>(element: ReactNode, opts?: PushOptions): Promise<R | undefined>;
+  replaceTop(element: ReactNode, opts?: PushOptions): void;
+  reset(element: ReactNode, opts?: PushOptions): void;
+  /** Closes the screen this handle belongs to, with a result. */
+  pop(result?: unknown): void;
+  isTop(): boolean;
+}
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useNav(): Nav {
+  const entry = useContext(RouteContext);
+  return useMemo<Nav>(
+    () => ({
+      push: rootNav.push,
+      replaceTop: rootNav.replaceTop,
+      reset: rootNav.reset,
+      pop(result?: unknown) {
+        if (entry && stack.includes(entry)) removeEntry(entry, result, true);
+      },
+      isTop: () => entry !== null && liveTop() === entry,
+    }),
+    [entry],
+  );
+}
+
+let handlerId = 1;
+
+/** Registers a back-key handler for the current screen; higher priorities run first. */
+export function useBackHandler(handler: BackHandler, priority = 0): void {
+  const entry = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!entry) return;
+    const item = { priority, handler: () => ref.current(), id: handlerId++ };
+    entry.handlers.push(item);
+    return () => {
+      entry.handlers = entry.handlers.filter((h) => h.id !== item.id);
+    };
+  }, [entry, priority]);
+}
+
+/** True while the component is mounted; replies and timers check it before touching state. */
+export function useLife(): { alive(): boolean } {
+  const mounted = useRef(false);
+  useLayoutEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return useMemo(() => ({ alive: () => mounted.current }), []);
+}
+
+function RouteView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || !el.animate) return;
+    if (entry.transition === 'custom') {
+      el.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+        duration: ENTER_MS,
+        easing: 'linear',
+      });
+    } else if (entry.transition === 'plain') {
+      el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: PLAIN_MS, easing: 'ease-out' });
+    }
+  }, [entry]);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!entry.leaving || !el || !el.animate || entry.transition === 'none') return;
+    // Fades from wherever the opening animation is.
+    const from = getComputedStyle(el).opacity;
+    el.getAnimations().forEach((a) => a.pause());
+    el.animate([{ opacity: from }, { opacity: 0 }], {
+      duration: entry.transition === 'custom' ? EXIT_MS : PLAIN_MS,
+      fill: 'forwards',
+    });
+  }, [entry, entry.leaving]);
+  return (
+    <RouteContext.Provider value={entry}>
+      <div
+        ref={ref}
+        className="nav-route"
+        style={hidden ? { display: 'none' } : undefined}
+        aria-hidden={entry.leaving || undefined}
+        data-leaving={entry.leaving || undefined}
+      >
+        {entry.element}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+function subscribe(l: () => void) {
+  listeners.add(l);
+  return () => listeners.delete(l);
+}
+
+/** Renders the stack; routes under a settled top screen stay mounted but hidden. */
+export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
+  const list = useSyncExternalStore(subscribe, () => stack);
+  const started = useRef(false);
+  if (!started.current) {
+    started.current = true;
+    if (stack.length === 0) stack = [makeEntry(initial(), 'none', () => {})];
+  }
+  const current = started.current ? (list.length ? list : stack) : list;
+  const topLive = current.reduce((idx, e, i) => (!e.leaving ? i : idx), -1);
+  return (
+    <div className="nav-stack">
+      {current.map((e, i) => (
+        <RouteView key={e.key} entry={e} hidden={i < topLive - 1} />
+      ))}
+    </div>
+  );
+}
+
+/** Test helper: forgets every route. */
+export function resetNavigatorForTests(): void {
+  stack = [];
+  emit();
+}

@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { render } from 'vitest-browser-react';
+import { IonApp } from '@ionic/react';
+import { NavigatorHost, resetNavigatorForTests, rootNav } from '../shared/nav/navigator';
+import { OverlayHost, closeAllOverlays } from '../shared/ui/overlays';
+import { SnackBarHost } from '../shared/ui/snackbar';
+import { setPlatform } from '../shared/platform';
+import { createDoubles, type TestDoubles } from '../shared/platform/doubles';
+import { createMemoryCredentials, createMemoryPreferences } from '../shared/platform/memory';
+import { resetSessionValues } from '../shared/session/values';
+import { setSettings, defaultSettings } from '../shared/config/settings';
+import { dispatchBack } from '../shared/nav/navigator';
+
+export interface Harness {
+  doubles: TestDoubles;
+  prefs: ReturnType<typeof createMemoryPreferences>;
+  creds: ReturnType<typeof createMemoryCredentials>;
+  /** Every store write and removal, in order ("set key" / "remove key"). */
+  storeLog: string[];
+  back(): Promise<void>;
+}
+
+/** Fresh session, stores and doubles, then the app shell with `initial` as its first screen. */
+export async function mountApp(initial: ReactNode | (() => ReactNode)): Promise<Harness> {
+  closeAllOverlays();
+  resetNavigatorForTests();
+  resetSessionValues();
+  setSettings({ ...defaultSettings });
+  const storeLog: string[] = [];
+  const prefs = createMemoryPreferences(storeLog);
+  const creds = createMemoryCredentials(storeLog);
+  const { doubles, overrides } = createDoubles();
+  setPlatform({ ...overrides, preferences: prefs, credentials: creds });
+  const make = typeof initial === 'function' ? (initial as () => ReactNode) : () => initial;
+  await render(
+    <IonApp>
+      <NavigatorHost initial={make} />
+      <OverlayHost />
+      <SnackBarHost />
+    </IonApp>,
+  );
+  return { doubles, prefs, creds, storeLog, back: () => dispatchBack() };
+}
+
+export { rootNav };
+
+/** A recorded request of the sample server. */
+export interface Recorded {
+  method: string;
+  path: string;
+  headers: Array<[string, string]>;
+  body: string;
+}
+
+/** Control of the sample parish server, through the test relay. */
+export const sample = {
+  async requests(): Promise<Recorded[]> {
+    const res = await fetch('/__sample/requests');
+    return (await res.json()) as Recorded[];
+  },
+  async apiRequests(): Promise<Recorded[]> {
+    return (await sample.requests()).filter((r) => r.path.startsWith('/api/'));
+  },
+  async clear(): Promise<void> {
+    await fetch('/__sample/requests', { method: 'DELETE' });
+  },
+  async override(o: { method?: string; path: string; status?: number; body?: string; times?: number; hang?: boolean }) {
+    await fetch('/__sample/override', { method: 'POST', body: JSON.stringify(o) });
+  },
+};
+
+export const header = (r: Recorded, name: string): string | undefined =>
+  r.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
+import { relayPlugin } from './server/relay/vitePlugin';
+
+const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
+
+// Ionic's packages declare no sideEffects; only their CSS has any.
+const ionicNoSideEffects = (id: string) =>
+  /node_modules\/@ionic\/(react|core)\//.test(id) && !id.endsWith('.css') ? false : undefined;
+
+export default defineConfig({
+  base: './',
+  plugins: [react(), relayPlugin()],
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  build: {
+    target: 'es2022',
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: (id: string) => ionicNoSideEffects(id) ?? true,
+      },
+    },
+  },
+  server: { host: '127.0.0.1', port: 5173 },
+});
