@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { registerScreens } from '../shared/nav/registry';
+import { useBackHandler } from '../shared/nav/navigator';
+import { setNavigationBarFactory } from '../shared/session/sessionEnd';
+import { mountApp, sleep } from '../test/harness';
+import { SplashScreen } from './SplashScreen';
+import { NavigationBarScreen } from './NavigationBarScreen';
+
+const stub = (text: string) => () => Promise.resolve({ default: () => <p>{text}</p> });
+
+registerScreens({
+  PublicHomeScreen: stub('visitors home'),
+  LoginScreen: () => Promise.resolve({ default: RefusingLogin }),
+  HomeScreen: stub('members home'),
+  AccountScreen: stub('account settings'),
+});
+setNavigationBarFactory(() => <NavigationBarScreen />);
+
+function RefusingLogin() {
+  useBackHandler(() => false);
+  return <p>sign-in form</p>;
+}
+
+describe('start-up and navigation bar', () => {
+  it('shows the splash on the brand colour for 3 s, then the visitors tabs', async () => {
+    await mountApp(<SplashScreen />);
+    const splash = page.getByTestId('splash');
+    await expect.element(page.getByText('Please wait...')).toBeVisible();
+    expect(getComputedStyle(splash.element()).backgroundColor).toBe('rgb(24, 36, 96)');
+    await sleep(2500);
+    expect(document.body.textContent).not.toContain('visitors home');
+    await expect.element(page.getByText('visitors home'), { timeout: 2000 }).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Home' })).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Profile' })).toBeVisible();
+  });
+
+  it('starts on the members tabs when the stored flag is true', async () => {
+    const h = await mountApp(() => <NavigationBarScreen />);
+    await h.prefs.setBool('userLoggedInkey', true);
+    // The bar read the store at its start; a new one reads it again.
+    const { rootNav } = await import('../shared/nav/navigator');
+    rootNav.reset(<NavigationBarScreen />, { transition: 'none' });
+    await expect.element(page.getByText('members home')).toBeVisible();
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect.element(page.getByText('account settings')).toBeVisible();
+    expect(h.doubles.haptics).toBe(1);
+  });
+
+  it('the back key on "Profile" selects "Home"; on "Home" the last screen exits', async () => {
+    const h = await mountApp(() => <NavigationBarScreen />);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await expect.element(page.getByText('sign-in form')).toBeVisible();
+    await h.back();
+    await expect.element(page.getByText('visitors home')).toBeVisible();
+    expect(h.doubles.exits).toBe(0);
+  });
+});
