@@ -1,0 +1,147 @@
+import { params, type ApiRequest } from '../../shared/api/client';
+import { domain, idTerm, type DomainTerm } from '../../shared/api/domain';
+import { Envelope, field, type Reader, type Rec } from '../../shared/api/envelopes';
+import { strictId } from '../../shared/api/ids';
+import type { EventPeriod } from './eventPeriod';
+
+/**
+ * Where each twin reads from. A source turns the parish id into a request (undefined when the id
+ * is not an id: nothing is sent and the empty state shows) and names the reply's envelope.
+ */
+export interface Source {
+  request(parishId: unknown): ApiRequest | undefined;
+  envelope: Reader<Rec[]>;
+}
+
+export type NewsCategory = 'Church' | 'General';
+
+const NEWS_QUERY = '{id,image_1920,name,description,date,type}';
+const EVENT_QUERY = '{id,name,start,stop,duration,start_date,stop_date,allday,type,location,description,session}';
+const ANNOUNCEMENT_QUERY = '{image_1920,name,type,date,description}';
+const NOTIFICATION_QUERY = '{name,send_by,user_ids,date,category,read_user_ids,description}';
+
+const publicPath = (parishId: unknown, endpoint: string) => {
+  const id = strictId(parishId);
+  return id === undefined ? undefined : `/public/${id}/${endpoint}`;
+};
+
+const withId = (parishId: unknown, make: (id: string) => ApiRequest): ApiRequest | undefined => {
+  const id = strictId(parishId);
+  return id === undefined ? undefined : make(id);
+};
+
+const publicGet = (parishId: unknown, endpoint: string, body: unknown): ApiRequest | undefined => {
+  const path = publicPath(parishId, endpoint);
+  return path === undefined ? undefined : { method: 'GET', path, map: 'headers', body };
+};
+
+/** The public news reply holds groups by category; the page shows the last group of its own. */
+export function newsGroup(category: NewsCategory): Reader<Rec[]> {
+  return (body) => {
+    const groups = Envelope.public(body);
+    if (!groups.ok) return groups;
+    let rows: Rec[] = [];
+    for (const g of groups.value) if (g.category === category) rows = field.list(g, 'news');
+    return { ok: true, value: rows };
+  };
+}
+
+export const newsSource = {
+  member: (category: NewsCategory): Source => ({
+    request: (parishId) =>
+      withId(parishId, (id) => ({
+        method: 'GET',
+        path: '/res.news',
+        map: 'header',
+        body: params({
+          filter: domain([
+            idTerm('parish_id', id),
+            ['type', '=', 'News'],
+            ['category', '=', category],
+            ['state', '=', 'publish'],
+          ]),
+          order: 'date desc',
+          query: NEWS_QUERY,
+        }),
+      })),
+    envelope: Envelope.memberModel,
+  }),
+  public: (category: NewsCategory): Source => ({
+    request: (parishId) => publicGet(parishId, 'parish_all_news', {}),
+    envelope: newsGroup(category),
+  }),
+};
+
+export interface EventSource {
+  request(parishId: unknown, period: EventPeriod): ApiRequest | undefined;
+  envelope: Reader<Rec[]>;
+}
+
+const periodTerms = (period: EventPeriod): DomainTerm[] => {
+  const terms: DomainTerm[] = [['category', '=', 'Calendar']];
+  if (period.bounds) terms.push(['start', '>=', period.bounds.start], ['stop', '<=', period.bounds.end]);
+  return terms;
+};
+
+const eventBody = (terms: DomainTerm[], period: EventPeriod) =>
+  params({ filter: domain(terms), query: EVENT_QUERY, order: period.order });
+
+export const eventSource: { member: EventSource; public: EventSource } = {
+  member: {
+    request: (parishId, period) =>
+      withId(parishId, (id) => ({
+        method: 'GET',
+        path: '/calendar.event',
+        map: 'header',
+        body: eventBody([idTerm('parish_id', id), ...periodTerms(period)], period),
+      })),
+    envelope: Envelope.memberModel,
+  },
+  public: {
+    request: (parishId, period) => publicGet(parishId, 'calendar.event', eventBody(periodTerms(period), period)),
+    envelope: Envelope.public,
+  },
+};
+
+export const announcementSource: { member: Source; public: Source } = {
+  member: {
+    request: (parishId) =>
+      withId(parishId, (id) => ({
+        method: 'GET',
+        path: '/res.news',
+        map: 'header',
+        body: params({
+          filter: domain([idTerm('parish_id', id), ['type', '=', 'Announcement'], ['state', '=', 'publish']]),
+          query: ANNOUNCEMENT_QUERY,
+          order: 'date desc',
+        }),
+      })),
+    envelope: Envelope.memberModel,
+  },
+  public: {
+    request: (parishId) =>
+      publicGet(
+        parishId,
+        'res.news',
+        params({ filter: domain([['type', '=', 'Announcement']]), query: ANNOUNCEMENT_QUERY }),
+      ),
+    envelope: Envelope.public,
+  },
+};
+
+export const notificationSource: { member: Source; public: Source } = {
+  member: {
+    request: (parishId) =>
+      withId(parishId, (id) => ({
+        method: 'GET',
+        path: '/push.notification',
+        map: 'header',
+        body: params({ filter: domain([idTerm('parish_id', id)]), query: NOTIFICATION_QUERY }),
+      })),
+    envelope: Envelope.memberStatusInData,
+  },
+  public: {
+    request: (parishId) => publicGet(parishId, 'common_notification', {}),
+    envelope: Envelope.public,
+  },
+};
