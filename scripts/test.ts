@@ -15,7 +15,10 @@ mkdirSync(outDir, { recursive: true });
 
 function run(cmd: string, args: string[], env: Record<string, string> = {}): boolean {
   console.log(`\n$ ${cmd} ${args.join(' ')}`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true', ...env },
+  });
   return r.status === 0;
 }
 

@@ -1,0 +1,91 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../scripts/chromium';
+import { startAppServer } from '../server/start';
+
+export interface Recorded {
+  method: string;
+  path: string;
+  headers: Array<[string, string]>;
+  body: string;
+}
+
+export interface Journey {
+  url: string;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  sample: {
+    requests(): Promise<Recorded[]>;
+    apiRequests(): Promise<Recorded[]>;
+    clear(): Promise<void>;
+    override(o: { method?: string; path: string; status?: number; body?: string; times?: number; hang?: boolean }): Promise<void>;
+  };
+  /** Reads the app's test doubles (connectivity, launcher, exit, clock). */
+  doubles(): Promise<{ launched: string[]; exits: number; online: boolean; connectivityChecks: number }>;
+  setDoubles(values: Record<string, unknown>): Promise<void>;
+  back(): Promise<void>;
+  /** A fresh page in the same browser profile (a restart of the app). */
+  restart(): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** The built app served with the relay and the sample server, driven in Chromium at 390x844. */
+export async function startJourney(env: Record<string, string> = {}): Promise<Journey> {
+  const server = await startAppServer({
+    port: 0,
+    sampleControl: true,
+    env: {
+      APP_TEST_DOUBLES: '1',
+      PARISH_SESSION_COOKIE: 'journey-session-cookie',
+      PARISH_PRAYER_COOKIE: 'journey-prayer-cookie',
+      ...env,
+    },
+  });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 2,
+  });
+  let page = await context.newPage();
+  const control = (path: string, init?: RequestInit) => fetch(`${server.url}/__sample/${path}`, init);
+  const sample: Journey['sample'] = {
+    requests: async () => (await (await control('requests')).json()) as Recorded[],
+    apiRequests: async () => (await sample.requests()).filter((r) => r.path.startsWith('/api/')),
+    clear: async () => {
+      await control('requests', { method: 'DELETE' });
+    },
+    override: async (o) => {
+      await control('override', { method: 'POST', body: JSON.stringify(o) });
+    },
+  };
+  await sample.clear();
+  const journey: Journey = {
+    url: server.url,
+    browser,
+    context,
+    get page() {
+      return page;
+    },
+    sample,
+    doubles: () => page.evaluate(() => JSON.parse(JSON.stringify(window.__testDoubles))),
+    setDoubles: (values) =>
+      page.evaluate((v) => {
+        Object.assign(window.__testDoubles as object, v);
+      }, values),
+    back: () => page.evaluate(() => window.__testDoubles?.back()),
+    restart: async () => {
+      await page.close();
+      page = await context.newPage();
+      await page.goto(server.url);
+      return page;
+    },
+    close: async () => {
+      await browser.close();
+      await server.close();
+    },
+  };
+  await page.goto(server.url);
+  return journey;
+}
