@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { dayHeaders, searchData, stripTags } from './text';
+import { defaultSettings, setSettings } from '../config/settings';
+import { channelPageUrl, isChannelAddress } from './links';
+
+describe('stripTags', () => {
+  it.each([
+    ['<p>Mass at <b>6</b></p>', 'Mass at 6'],
+    ['<p\nclass="x">two\nlines</p\n>', 'two\nlines'],
+    ['<P>Upper</P>', 'Upper'],
+    ['a < b and c > d', 'a  d'],
+    ['no tags', 'no tags'],
+    [false, ''],
+    [null, ''],
+  ])('%j gives %j', (html, text) => {
+    expect(stripTags(html)).toBe(text);
+  });
+
+  it('gives the same result when used twice (no leftover regex state)', () => {
+    expect(stripTags('<i>x</i>')).toBe('x');
+    expect(stripTags('<i>x</i>')).toBe('x');
+  });
+});
+
+describe('searchData', () => {
+  const list = [{ name: 'Anna' }, { name: 'Joanne' }, { name: 'Mary Ann' }, { name: 'Peter' }, { name: false }, {}];
+
+  it.each([
+    ['ann', ['Anna', 'Joanne', 'Mary Ann']],
+    ['ANN', ['Anna', 'Joanne', 'Mary Ann']],
+    [' ann', ['Mary Ann']],
+    ['zz', []],
+  ])('%j finds %j', (text, names) => {
+    expect(searchData(list, text).map((r) => r.name)).toEqual(names);
+  });
+
+  it('an empty text restores the whole list in its order', () => {
+    const found = searchData(list, '');
+    expect(found).toEqual(list);
+    expect(found).not.toBe(list);
+  });
+
+  it('searches another field when told', () => {
+    const members = [{ name: 'x', member_name: 'Arul Raj' }, { name: 'Arul', member_name: 'Selvi' }];
+    expect(searchData(members, 'arul', 'member_name')).toEqual([members[0]]);
+  });
+});
+
+describe('dayHeaders', () => {
+  const at = (d: number, h: number) => new Date(2024, 2, d, h, 30);
+
+  it('heads the first item of each day', () => {
+    const items = [at(5, 23), at(5, 0), at(4, 12), at(5, 9)];
+    expect(dayHeaders(items, (d) => d).map((r) => r.header)).toEqual([
+      'March 05, 2024',
+      undefined,
+      'March 04, 2024',
+      'March 05, 2024',
+    ]);
+  });
+
+  it('gives an unreadable date no header and keeps the day around it', () => {
+    const items: Array<Date | undefined> = [at(5, 1), undefined, at(5, 2), new Date(NaN)];
+    expect(dayHeaders(items, (d) => d).map((r) => r.header)).toEqual(['March 05, 2024', undefined, undefined, undefined]);
+    expect(dayHeaders([], (d: Date) => d)).toEqual([]);
+  });
+});
+
+describe('video channel address', () => {
+  it('encodes the channel id as one path segment on the configured host', () => {
+    setSettings({ ...defaultSettings, videoChannelBaseUrl: 'https://www.youtube.com' });
+    expect(channelPageUrl('UC123')).toBe('https://www.youtube.com/channel/UC123');
+    expect(channelPageUrl('a/../b?x=1#y')).toBe('https://www.youtube.com/channel/a%2F..%2Fb%3Fx%3D1%23y');
+    expect(new URL(channelPageUrl('/../evil')!).pathname).toBe('/channel/%2F..%2Fevil');
+    expect(channelPageUrl('..')).toBeUndefined();
+    expect(channelPageUrl('')).toBeUndefined();
+    expect(channelPageUrl(false)).toBeUndefined();
+  });
+
+  it.each([
+    ['https://www.youtube.com/channel/UC1', true],
+    ['http://www.youtube.com/channel/UC1', false],
+    ['https://evil.example/channel/UC1', false],
+    ['https://www.youtube.com@evil.example/', false],
+    ['https://user@www.youtube.com/', false],
+    ['https://www.youtube.com.evil.example/', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%j may load: %j', (url, allowed) => {
+    setSettings({ ...defaultSettings, videoChannelBaseUrl: 'https://www.youtube.com' });
+    expect(isChannelAddress(url)).toBe(allowed);
+  });
+
+  it('loads nothing without an https channel base', () => {
+    setSettings({ ...defaultSettings, videoChannelBaseUrl: '' });
+    expect(isChannelAddress('https://www.youtube.com/channel/UC1')).toBe(false);
+    expect(channelPageUrl('UC1')).toBeUndefined();
+    setSettings({ videoChannelBaseUrl: 'http://www.youtube.com' });
+    expect(isChannelAddress('https://www.youtube.com/channel/UC1')).toBe(false);
+  });
+});
