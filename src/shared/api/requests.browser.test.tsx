@@ -30,6 +30,10 @@ function Probe({ req, envelope }: { req: ApiRequest; envelope: Reader<unknown> }
   return <p>{state}</p>;
 }
 
+/** The headers the app sets, without the transport's own. */
+const appSet = (hs: Array<[string, string]>) =>
+  hs.filter(([n]) => !/^(host|content-length|connection|transfer-encoding)$/i.test(n));
+
 const recorded = async (path: string) => (await sample.apiRequests()).filter((r) => r.path === `/api${path}`);
 
 describe('request conventions', () => {
@@ -40,7 +44,7 @@ describe('request conventions', () => {
     expect(r).toBeDefined();
     expect(r!.method).toBe('GET');
     expect(r!.body).toBe('{}');
-    const appHeaders = r!.headers.filter(([n]) => !/^(host|content-length|connection|transfer-encoding)$/i.test(n));
+    const appHeaders = appSet(r!.headers);
     expect(appHeaders).toEqual([
       ['Content-Type', 'application/json'],
       ['Accept', 'application/json'],
@@ -60,7 +64,11 @@ describe('request conventions', () => {
     await sleep(300);
     const rs = await recorded('/res.parish');
     expect(rs.map((r) => header(r, 'Authorization'))).toEqual(['first-token', 'second-token']);
-    expect(rs[0]!.headers[0]).toEqual(['Authorization', 'first-token']);
+    expect(appSet(rs[0]!.headers)).toEqual([
+      ['Authorization', 'first-token'],
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+    ]);
     expect(rs[0]!.headers.some(([n]) => n.toLowerCase() === 'cookie')).toBe(false);
     void h;
   });
