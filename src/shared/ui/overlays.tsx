@@ -1,4 +1,5 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import './kit.css';
 
 /** App-wide host for dialogs and sheets, so they outlive the screen that opened them. */
 export interface OverlayOptions {
@@ -7,6 +8,8 @@ export interface OverlayOptions {
   kind?: 'dialog' | 'sheet' | 'fullscreen';
   /** Accessible name of the dialog. */
   label?: string;
+  /** Extra class on the panel (its own look). */
+  panelClass?: string;
 }
 
 export interface OverlayHandle {
@@ -18,9 +21,8 @@ export interface OverlayHandle {
 interface Entry {
   id: number;
   render: (close: () => void) => ReactNode;
-  options: Required<Omit<OverlayOptions, 'label'>> & { label?: string };
+  options: Required<Omit<OverlayOptions, 'label' | 'panelClass'>> & { label?: string; panelClass?: string };
   handle: OverlayHandle;
-  closing: boolean;
 }
 
 let entries: Entry[] = [];
@@ -51,9 +53,13 @@ export function showOverlay(render: (close: () => void) => ReactNode, options: O
     {
       id,
       render,
-      options: { dismissible: options.dismissible ?? true, kind: options.kind ?? 'dialog', label: options.label },
+      options: {
+        dismissible: options.dismissible ?? true,
+        kind: options.kind ?? 'dialog',
+        label: options.label,
+        panelClass: options.panelClass,
+      },
       handle,
-      closing: false,
     },
   ];
   emit();
@@ -81,27 +87,45 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
+function OverlayView({ entry, top }: { entry: Entry; top: boolean }) {
+  const panel = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // Focus moves into the dialog and back to where it was when it closes.
+    const before = document.activeElement as HTMLElement | null;
+    panel.current?.focus({ preventScroll: true });
+    return () => {
+      if (before && before.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+  const { kind, dismissible, label, panelClass } = entry.options;
+  return (
+    <div
+      className={`overlay overlay-${kind}`}
+      data-top={top || undefined}
+      onClick={(ev) => {
+        if (ev.target === ev.currentTarget && dismissible) entry.handle.close();
+      }}
+    >
+      <div
+        ref={panel}
+        tabIndex={-1}
+        className={`overlay-panel overlay-panel-${kind}${panelClass ? ` ${panelClass}` : ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+      >
+        {entry.render(() => entry.handle.close())}
+      </div>
+    </div>
+  );
+}
+
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
   return (
     <>
-      {list.map((e) => (
-        <div
-          key={e.id}
-          className={`overlay overlay-${e.options.kind}`}
-          onClick={(ev) => {
-            if (ev.target === ev.currentTarget && e.options.dismissible) e.handle.close();
-          }}
-        >
-          <div
-            className={`overlay-panel overlay-panel-${e.options.kind}`}
-            role="dialog"
-            aria-modal="true"
-            aria-label={e.options.label}
-          >
-            {e.render(() => e.handle.close())}
-          </div>
-        </div>
+      {list.map((e, i) => (
+        <OverlayView key={e.id} entry={e} top={i === list.length - 1} />
       ))}
     </>
   );
