@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import { NavigatorHost, resetNavigatorForTests, rootNav } from '../shared/nav/navigator';
 import { OverlayHost, closeAllOverlays } from '../shared/ui/overlays';
-import { SnackBarHost } from '../shared/ui/snackbar';
+import { SnackBarHost, clearSnackBars } from '../shared/ui/snackbar';
 import { setPlatform } from '../shared/platform';
 import { createDoubles, type TestDoubles } from '../shared/platform/doubles';
 import { createMemoryCredentials, createMemoryPreferences } from '../shared/platform/memory';
@@ -23,6 +23,7 @@ export interface Harness {
 /** Fresh session, stores and doubles, then the app shell with `initial` as its first screen. */
 export async function mountApp(initial: ReactNode | (() => ReactNode)): Promise<Harness> {
   closeAllOverlays();
+  clearSnackBars();
   resetNavigatorForTests();
   resetSessionValues();
   setSettings({ ...defaultSettings });
