@@ -1,0 +1,179 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { useBackHandler } from '../../../shared/nav/navigator';
+import { DRAWER_BACKGROUND, PROFILE_PICTURE } from './constants';
+import { showPersonPicture } from './pictureDialog';
+
+export interface DrawerRow {
+  label: string;
+  /** A shipped SVG icon. */
+  icon: string;
+  /** Run after the drawer has closed. */
+  action: () => void;
+  /** A forward arrow at the end of the row. */
+  arrow?: boolean;
+  /** A divider under the row. */
+  divider?: boolean;
+}
+
+export interface DrawerHeader {
+  name: string;
+  label: string;
+  /** A picture address; empty shows the profile picture. */
+  picture: string;
+}
+
+export interface DrawerState {
+  isOpen: boolean;
+  open(): void;
+  close(): void;
+}
+
+export function useDrawerState(): DrawerState {
+  const [isOpen, setOpen] = useState(false);
+  return useMemo(() => ({ isOpen, open: () => setOpen(true), close: () => setOpen(false) }), [isOpen]);
+}
+
+// A swipe that starts this close to the left edge and moves this far right opens the drawer.
+const EDGE_PX = 24;
+const SWIPE_PX = 40;
+
+export interface HomeDrawerProps {
+  state: DrawerState;
+  header: DrawerHeader;
+  /** The feature entries, above the "Account" heading. */
+  rows: readonly DrawerRow[];
+  /** The account entries, under the "Account" heading. */
+  accountRows: readonly DrawerRow[];
+  /** "v" and the installed version, or empty. */
+  versionLine: string;
+  footerText: string;
+}
+
+/** The side drawer, opened by the menu icon or by a swipe from the left edge. */
+export function HomeDrawer({ state, header, rows, accountRows, versionLine, footerText }: HomeDrawerProps) {
+  const { isOpen, open, close } = state;
+
+  useBackHandler(() => {
+    if (!isOpen) return true;
+    close();
+    return false;
+  }, 5);
+
+  const run = (row: DrawerRow) => {
+    close();
+    row.action();
+  };
+
+  const renderRow = (row: DrawerRow) => (
+    <li key={row.label}>
+      <button type="button" className="home-drawer-row" onClick={() => run(row)}>
+        <img className="home-drawer-icon" src={row.icon} alt="" />
+        <span className="home-drawer-label">{row.label}</span>
+        {row.arrow && <IonIcon className="home-drawer-arrow" icon={chevronForward} aria-hidden="true" />}
+      </button>
+      {row.divider && <hr className="home-drawer-divider" />}
+    </li>
+  );
+
+  return (
+    <>
+      <EdgeSwipe onOpen={open} disabled={isOpen} />
+      <div className={`home-drawer-backdrop${isOpen ? ' is-open' : ''}`} onClick={close} aria-hidden="true" />
+      <aside
+        className={`home-drawer${isOpen ? ' is-open' : ''}`}
+        aria-label="Menu"
+        aria-hidden={!isOpen || undefined}
+        inert={!isOpen || undefined}
+        data-testid="home-drawer"
+      >
+        <SwipeToClose onClose={close}>
+          <div className="home-drawer-header" style={{ backgroundImage: `url("${DRAWER_BACKGROUND}")` }}>
+            <button
+              type="button"
+              className="home-drawer-avatar"
+              aria-label={header.name ? `Picture of ${header.name}` : 'Picture'}
+              onClick={() => showPersonPicture(header.picture)}
+            >
+              <img src={header.picture || PROFILE_PICTURE} alt="" />
+            </button>
+            <p className="home-drawer-name">{header.name}</p>
+            <p className="home-drawer-role">{header.label}</p>
+          </div>
+          <ul className="home-drawer-list">
+            {rows.map(renderRow)}
+            <li className="home-drawer-heading" role="presentation">
+              Account
+            </li>
+            {accountRows.map(renderRow)}
+          </ul>
+          <footer className="home-drawer-footer">
+            {versionLine && <p className="home-drawer-version">{versionLine}</p>}
+            <p className="home-drawer-footnote">{footerText}</p>
+          </footer>
+        </SwipeToClose>
+      </aside>
+    </>
+  );
+}
+
+/** A thin strip along the left edge that opens the drawer on a rightward swipe. */
+function EdgeSwipe({ onOpen, disabled }: { onOpen: () => void; disabled: boolean }) {
+  const start = useRef<{ x: number; y: number; id: number } | null>(null);
+  const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (disabled) return;
+    start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const s = start.current;
+    if (!s || s.id !== e.pointerId) return;
+    const dx = e.clientX - s.x;
+    if (dx > SWIPE_PX && dx > Math.abs(e.clientY - s.y)) {
+      start.current = null;
+      onOpen();
+    }
+  };
+  const onEnd = () => {
+    start.current = null;
+  };
+  return (
+    <div
+      className="home-drawer-edge"
+      style={{ width: EDGE_PX }}
+      data-testid="drawer-edge"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={onEnd}
+      onPointerCancel={onEnd}
+    />
+  );
+}
+
+/** The open drawer closes on a leftward swipe. */
+function SwipeToClose({ onClose, children }: { onClose: () => void; children: React.ReactNode }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const onDown = useCallback((e: ReactPointerEvent) => {
+    if (e.pointerType === 'mouse') return;
+    start.current = { x: e.clientX, y: e.clientY };
+  }, []);
+  const onMove = useCallback(
+    (e: ReactPointerEvent) => {
+      const s = start.current;
+      if (!s) return;
+      const dx = e.clientX - s.x;
+      if (-dx > SWIPE_PX && -dx > Math.abs(e.clientY - s.y)) {
+        start.current = null;
+        onClose();
+      }
+    },
+    [onClose],
+  );
+  useEffect(() => () => void (start.current = null), []);
+  return (
+    <div className="home-drawer-inner" onPointerDown={onDown} onPointerMove={onMove} onPointerUp={() => (start.current = null)}>
+      {children}
+    </div>
+  );
+}
