@@ -1,0 +1,352 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createRelayTransport, UnreachableError } from '../../src/shared/api/transport';
+import type { HeaderMapName } from '../../src/shared/api/headerMaps';
+import { createNodeTransport } from '../nodeTransport';
+import { createSampleServer, type SampleServer } from '../sample/server';
+import { deadPort, listen, rawRequest, startRelay } from '../test/http';
+import { checkRequestTarget, validateServerUrl } from './relay';
+
+const TRANSPORT_HEADERS = new Set(['host', 'content-length', 'connection']);
+/** The headers the parish server saw, transport headers aside. */
+const appHeaders = (h: Array<[string, string]>) => h.filter(([n]) => !TRANSPORT_HEADERS.has(n.toLowerCase()));
+
+let sample: SampleServer;
+let relay: { url: string; close(): Promise<void> };
+
+beforeAll(async () => {
+  sample = await createSampleServer({ port: 0 });
+  relay = await startRelay({
+    target: sample.url,
+    sessionCookie: 'sess-cookie-1',
+    prayerCookie: 'prayer-cookie-2',
+  });
+});
+afterAll(async () => {
+  await relay.close();
+  await sample.close();
+});
+afterEach(() => sample.clear());
+
+const page = () => createRelayTransport(relay.url);
+const relayHeaders = (method: string, map: string, extra: string[] = []) => [
+  'X-Relay-Method',
+  method,
+  'X-Relay-Map',
+  map,
+  'Content-Type',
+  'application/octet-stream',
+  ...extra,
+];
+
+describe('relay forwarding', () => {
+  it('re-issues a GET with its body byte for byte, path and query unchanged', async () => {
+    const body = '{"params":{"filter":"[[\'name\',\'ilike\',\'அந்தோணி\']]","query":"{id, name}"}}';
+    const reply = await page().send({
+      method: 'GET',
+      path: '/res.member?x=%5B1%5D',
+      map: 'header',
+      authToken: 't',
+      body,
+    });
+    expect(reply.status).toBe(200);
+    const [rec] = sample.requests();
+    expect(rec).toMatchObject({ method: 'GET', path: '/api/res.member?x=%5B1%5D', body });
+    const length = rec!.headers.find(([n]) => n === 'Content-Length')?.[1];
+    expect(length).toBe(String(Buffer.byteLength(body)));
+  });
+
+  it('keeps the password-change query exactly and sends no body', async () => {
+    const path = '/write/res.users?ids=%5B7%5D&values=%7B%22password%22:%22Abc%401234%22%7D';
+    const reply = await page().send({ method: 'PUT', path, map: 'headers', authToken: '' });
+    expect(reply).toEqual({ status: 200, body: '{"status":"success"}' });
+    expect(sample.requests()[0]).toMatchObject({ method: 'PUT', path: `/api${path}`, body: '' });
+  });
+
+  it.each<[HeaderMapName, string, Array<[string, string]>]>([
+    [
+      'headers',
+      '',
+      [
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+        ['Cookie', 'session_id=sess-cookie-1'],
+      ],
+    ],
+    [
+      'header',
+      'tok en+/=é',
+      [
+        ['Authorization', 'tok en+/=é'],
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+      ],
+    ],
+    [
+      'header',
+      '',
+      [
+        ['Authorization', ''],
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+      ],
+    ],
+    [
+      'sendHeader',
+      '',
+      [
+        ['Content-Type', 'application/json'],
+        ['Cookie', 'session_id=prayer-cookie-2'],
+      ],
+    ],
+    [
+      'signin',
+      '',
+      [
+        ['Content-type', 'application/json'],
+        ['Accept', 'application/json'],
+      ],
+    ],
+  ])('map %s: exactly its headers, in order and case', async (map, token, expected) => {
+    await page().send({ method: 'POST', path: '/auth/token', map, authToken: token, body: '{}' });
+    const rec = sample.requests()[0]!;
+    expect(appHeaders(rec.headers)).toEqual(expected);
+    expect(rec.headers[0]?.[0]).toBe('Host');
+  });
+
+  it("drops the page's own Cookie, Authorization and relay headers", async () => {
+    const extra = [
+      'Cookie',
+      'session_id=from-page',
+      'Authorization',
+      'page-token',
+      'X-Relay-Authorization',
+      'tok',
+    ];
+    const res = await rawRequest(relay.url, {
+      target: '/api/public/22032/parish_details',
+      headers: relayHeaders('GET', 'headers', extra),
+      body: '{}',
+    });
+    expect(res.status).toBe(200);
+    expect(appHeaders(sample.requests()[0]!.headers)).toEqual([
+      ['Content-Type', 'application/json'],
+      ['Accept', 'application/json'],
+      ['Cookie', 'session_id=sess-cookie-1'],
+    ]);
+  });
+
+  it('sends the same bytes as the Node transport', async () => {
+    const req = {
+      method: 'GET' as const,
+      path: '/res.news',
+      map: 'header' as const,
+      authToken: 'abc',
+      body: '{"params":{}}',
+    };
+    await page().send(req);
+    await createNodeTransport({ target: sample.url, sessionCookie: 'sess-cookie-1' }).send(req);
+    const [viaRelay, direct] = sample.requests();
+    expect(direct).toEqual(viaRelay);
+  });
+
+  it.each([
+    ['201 with a body', 201, '{"result":{"status":"success","result":[]}}', 'application/json'],
+    ['500 with a message', 500, '{"message":"Boom"}', 'application/json'],
+    ['a body that is not JSON', 200, '<html>Gateway</html>', 'text/html'],
+    ['an empty body', 200, '', 'application/json'],
+  ])('passes %s back unchanged', async (_label, status, body, contentType) => {
+    sample.override({ path: '/api/public/22032/parish_details', status, body, contentType });
+    const res = await rawRequest(relay.url, {
+      target: '/api/public/22032/parish_details',
+      headers: relayHeaders('GET', 'headers'),
+      body: '{}',
+    });
+    expect(res.status).toBe(status);
+    expect(res.body).toBe(body);
+    expect(res.headers['content-type']).toBe(contentType);
+  });
+
+  it('waits for a slow reply: the relay sets no time-out', async () => {
+    sample.override({ path: '/api/res.news', delayMs: 2600, body: '{"ok":1}' });
+    const reply = await page().send({
+      method: 'GET',
+      path: '/res.news',
+      map: 'headers',
+      authToken: '',
+      body: '{}',
+    });
+    expect(reply).toEqual({ status: 200, body: '{"ok":1}' });
+  }, 10_000);
+
+  it('logs nothing while relaying', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
+    await page().send({
+      method: 'POST',
+      path: '/auth/token',
+      map: 'signin',
+      authToken: '',
+      body: '{"params":{"password":"x"}}',
+    });
+    sample.override({ path: '/api/res.news', status: 500, body: 'x' });
+    await page().send({
+      method: 'GET',
+      path: '/res.news?q=secret',
+      map: 'header',
+      authToken: 'secret',
+      body: '{}',
+    });
+    for (const s of spies) {
+      expect(s).not.toHaveBeenCalled();
+      s.mockRestore();
+    }
+  });
+});
+
+describe('relay refusals', () => {
+  it.each([
+    ['a path outside /api/', '/app-config.json', 404],
+    ['the bare /api', '/api', 404],
+    ['an absolute URL to another host', 'http://evil.example/api/res.news', 400],
+    ['an absolute URL to the target itself', 'http://127.0.0.1/api/res.news', 400],
+    ['a scheme-relative target', '//evil.example/api/res.news', 400],
+    ['a dot-dot segment', '/api/../admin', 400],
+    ['an encoded dot-dot segment', '/api/%2e%2e/admin', 400],
+    ['an encoded slash hiding dot-dot', '/api/a%2F..%2F..%2Fadmin', 400],
+    ['a backslash', '/api/public\\..\\x', 400],
+    ['an encoded backslash', '/api/a%5C..', 400],
+    ['a malformed escape', '/api/%zz', 400],
+  ])('refuses %s', async (_label, target, status) => {
+    const res = await rawRequest(relay.url, { target, headers: relayHeaders('GET', 'headers'), body: '{}' });
+    expect(res.status).toBe(status);
+    expect(sample.requests()).toEqual([]);
+  });
+
+  it.each([
+    ['a method the relay does not forward', relayHeaders('DELETE', 'headers'), 'POST'],
+    ['an unknown header map', relayHeaders('GET', 'everything'), 'POST'],
+    ['no relay method at all', ['X-Relay-Map', 'headers'], 'POST'],
+    ['a page request that is not a POST', relayHeaders('GET', 'headers'), 'PUT'],
+  ])('refuses %s', async (_label, headers, method) => {
+    const res = await rawRequest(relay.url, { method, target: '/api/res.news', headers, body: '{}' });
+    expect([400, 405]).toContain(res.status);
+    expect(sample.requests()).toEqual([]);
+  });
+
+  it('never lets a target resolve to another host', () => {
+    const target = new URL('https://parish.example');
+    for (const raw of ['/api/x', '/api/@evil.example', '/api/x?next=//evil.example', '/api/;//evil']) {
+      const bad = checkRequestTarget(raw, target);
+      if (!bad) expect(new URL(raw, target).origin).toBe(target.origin);
+    }
+    expect(checkRequestTarget('https://evil.example/api/x', target)?.status).toBe(400);
+  });
+
+  describe('body limit', () => {
+    let small: { url: string; close(): Promise<void> };
+    beforeAll(async () => {
+      small = await startRelay({ target: sample.url, maxBodyBytes: 1000 });
+    });
+    afterAll(() => small.close());
+
+    it.each([
+      ['declared by Content-Length', false],
+      ['sent chunked', true],
+    ])('answers 413 over the limit, %s', async (_label, chunked) => {
+      const res = await rawRequest(small.url, {
+        target: '/api/create/res.gallery',
+        headers: relayHeaders('POST', 'header', ['X-Relay-Authorization', 't']),
+        body: 'x'.repeat(1001),
+        chunked,
+      });
+      expect(res.status).toBe(413);
+      expect(sample.requests()).toEqual([]);
+    });
+
+    it('forwards a body of exactly the limit', async () => {
+      const body = JSON.stringify({ params: { data: { image_1920: 'A'.repeat(960) } } }).slice(0, 1000);
+      const res = await rawRequest(small.url, {
+        target: '/api/res.news',
+        headers: relayHeaders('GET', 'headers'),
+        body,
+      });
+      expect(res.status).not.toBe(413);
+      expect(sample.requests()[0]?.body).toBe(body);
+    });
+  });
+});
+
+describe('no reply from the parish server', () => {
+  it('answers 502 with the marker when nothing listens', async () => {
+    const down = await startRelay({ target: await deadPort() });
+    try {
+      const res = await rawRequest(down.url, {
+        target: '/api/res.news',
+        headers: relayHeaders('GET', 'headers'),
+        body: '{}',
+      });
+      expect(res.status).toBe(502);
+      expect(res.headers['x-relay-unreachable']).toBe('1');
+      await expect(
+        createRelayTransport(down.url).send({
+          method: 'GET',
+          path: '/res.news',
+          map: 'headers',
+          authToken: '',
+        }),
+      ).rejects.toBeInstanceOf(UnreachableError);
+    } finally {
+      await down.close();
+    }
+  });
+
+  it('answers 502 with the marker when the connection is cut', async () => {
+    sample.override({ path: '/api/res.news', hang: true });
+    await expect(
+      page().send({ method: 'GET', path: '/res.news', map: 'headers', authToken: '', body: '{}' }),
+    ).rejects.toBeInstanceOf(UnreachableError);
+    expect(sample.requests()).toHaveLength(1);
+  });
+
+  it('answers 502 when the reply is cut in the middle of its body', async () => {
+    const cutter = await listen((_req, res) => {
+      res.writeHead(200, { 'Content-Length': '100' });
+      res.write('{"result":');
+      setTimeout(() => res.socket?.destroy(), 10);
+    });
+    const r = await startRelay({ target: cutter.url });
+    try {
+      const res = await rawRequest(r.url, {
+        target: '/api/res.news',
+        headers: relayHeaders('GET', 'headers'),
+        body: '{}',
+      });
+      expect(res.status).toBe(502);
+      expect(res.headers['x-relay-unreachable']).toBe('1');
+    } finally {
+      await r.close();
+      await cutter.close();
+    }
+  });
+});
+
+describe('validateServerUrl', () => {
+  it.each([
+    ['https://parish.example', true],
+    ['https://parish.example:8443/', true],
+    ['http://127.0.0.1:8200', true],
+    ['http://127.8.9.10', true],
+    ['http://localhost:8069', true],
+    ['http://[::1]:8069', true],
+    ['http://parish.example', false],
+    ['http://127.0.0.1.evil.example', false],
+    ['http://10.0.0.5:8069', false],
+    ['ftp://parish.example', false],
+    ['https://user:pw@parish.example', false],
+    ['https://parish.example/api', false],
+    ['https://parish.example/?x=1', false],
+    ['not a url', false],
+  ])('%s → accepted %s', (url, ok) => {
+    if (ok) expect(validateServerUrl(url).origin).toBe(new URL(url).origin);
+    else expect(() => validateServerUrl(url)).toThrow();
+  });
+});

@@ -1,0 +1,160 @@
+import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRelayTransport } from '../src/shared/api/transport';
+import { createSampleServer, type SampleServer } from './sample/server';
+import { appConfig, startAppServer, type AppServer } from './start';
+import { rawRequest } from './test/http';
+
+let root: string;
+let dist: string;
+
+beforeAll(async () => {
+  root = await mkdtemp(path.join(os.tmpdir(), 'parish-dist-'));
+  dist = path.join(root, 'dist');
+  await mkdir(path.join(dist, 'assets', 'images'), { recursive: true });
+  await writeFile(path.join(dist, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(dist, 'assets', 'index-B1x_9kQz.js'), 'console.log(1)');
+  await writeFile(path.join(dist, 'assets', 'images', 'logo.jpg'), 'jpg');
+  await writeFile(path.join(root, 'secret.txt'), 'outside');
+});
+afterAll(() => rm(root, { recursive: true, force: true }));
+
+describe('app server with its own sample server', () => {
+  let app: AppServer;
+  beforeAll(async () => {
+    app = await startAppServer({
+      port: 0,
+      distDir: dist,
+      sampleControl: true,
+      env: {
+        PARISH_SESSION_COOKIE: 'cookie-x',
+        PARISH_PRAYER_COOKIE: 'cookie-y',
+        MAKER_NAME: 'Tarnwick',
+        APP_TEST_DOUBLES: '1',
+      },
+    });
+  });
+  afterAll(() => app.close());
+
+  it.each([
+    ['/', 200, 'text/html; charset=utf-8', 'no-cache'],
+    ['/some/client/route', 200, 'text/html; charset=utf-8', 'no-cache'],
+    [
+      '/assets/index-B1x_9kQz.js',
+      200,
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+    ],
+    ['/assets/images/logo.jpg', 200, 'image/jpeg', 'no-cache'],
+    ['/assets/missing-AAAAAAAA.js', 404, 'text/plain; charset=utf-8', undefined],
+  ])('serves %s', async (target, status, type, cache) => {
+    const res = await fetch(app.url + target);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toBe(type);
+    if (cache) expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2f..%2fsecret.txt', '/..%5csecret.txt'])(
+    'keeps %s inside dist',
+    async (target) => {
+      const res = await rawRequest(app.url, { method: 'GET', target });
+      expect(res.status).toBe(404);
+      expect(res.body).not.toBe('outside');
+    },
+  );
+
+  it('serves the page settings only', async () => {
+    const res = await fetch(`${app.url}/app-config.json`);
+    const text = await res.text();
+    expect(JSON.parse(text)).toEqual({
+      PARISH_ID: '22032',
+      PARISH_DATABASE: '',
+      VIDEO_CHANNEL_BASE_URL: '',
+      MAKER_ABOUT_URL: '',
+      MAKER_NAME: 'Tarnwick',
+      DRAWER_FOOTER_TEXT: '',
+      WHATSAPP_WEB_SEND_URL: 'https://wa.me/',
+      APP_TEST_DOUBLES: true,
+    });
+    expect(text).not.toContain('cookie-x');
+    expect(text).not.toContain(app.serverUrl);
+  });
+
+  it('relays /api/ to the sample server it started, with the cookie from its settings', async () => {
+    expect(app.sample).toBeDefined();
+    const reply = await createRelayTransport(app.url).send({
+      method: 'GET',
+      path: '/public/22032/parish_details',
+      map: 'headers',
+      authToken: '',
+      body: '{}',
+    });
+    expect(reply.status).toBe(200);
+    const rec = app.sample!.requests().at(-1)!;
+    expect(rec.headers).toContainEqual(['Cookie', 'session_id=cookie-x']);
+  });
+
+  it('passes /__sample/* through when asked to', async () => {
+    const res = await fetch(`${app.url}/__sample/requests`, { method: 'DELETE' });
+    expect(res.status).toBe(200);
+    expect(await (await fetch(`${app.url}/__sample/requests`)).json()).toEqual([]);
+  });
+});
+
+describe('app server against a configured parish server', () => {
+  let sample: SampleServer;
+  let app: AppServer;
+  beforeAll(async () => {
+    sample = await createSampleServer({ port: 0 });
+    app = await startAppServer({ port: 0, distDir: dist, env: { PARISH_SERVER_URL: sample.url } });
+  });
+  afterAll(async () => {
+    await app.close();
+    await sample.close();
+  });
+
+  it('relays to it and starts no sample server of its own', async () => {
+    expect(app.sample).toBeUndefined();
+    await createRelayTransport(app.url).send({
+      method: 'GET',
+      path: '/res.news',
+      map: 'header',
+      authToken: 't',
+      body: '{}',
+    });
+    expect(sample.requests().map((r) => r.path)).toEqual(['/api/res.news']);
+  });
+
+  it('does not pass /__sample/* through unless asked', async () => {
+    const res = await fetch(`${app.url}/__sample/requests`);
+    expect(await res.text()).not.toContain('/api/res.news');
+  });
+
+  it('refuses a plain-http parish server off the loopback', async () => {
+    await expect(
+      startAppServer({ port: 0, distDir: dist, env: { PARISH_SERVER_URL: 'http://parish.example' } }),
+    ).rejects.toThrow(/https/);
+  });
+});
+
+describe('appConfig', () => {
+  it.each([
+    [{}, { PARISH_ID: '22032', WHATSAPP_WEB_SEND_URL: 'https://wa.me/', APP_TEST_DOUBLES: false }],
+    [
+      { PARISH_ID: '7', PARISH_DATABASE: 'elvasta', APP_TEST_DOUBLES: 'true' },
+      { PARISH_ID: '7', PARISH_DATABASE: 'elvasta', APP_TEST_DOUBLES: true },
+    ],
+  ])('%j', (env, expected) => {
+    const c = appConfig({
+      ...env,
+      PARISH_SESSION_COOKIE: 's',
+      PARISH_PRAYER_COOKIE: 'p',
+      PARISH_SERVER_URL: 'https://x.example',
+    });
+    expect(c).toMatchObject(expected);
+    expect(Object.keys(c)).not.toEqual(expect.arrayContaining(['PARISH_SESSION_COOKIE']));
+    expect(JSON.stringify(c)).not.toMatch(/x\.example|"s"|"p"/);
+  });
+});

@@ -1,0 +1,211 @@
+/**
+ * The app server of `npm start`: the built app from dist/, the relay under /api/ and the page's
+ * settings at /app-config.json. Without PARISH_SERVER_URL it starts the sample parish server.
+ */
+import { createReadStream, promises as fs } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { createRelay } from './relay/relay';
+import { proxySampleControl } from './relay/sampleControl';
+import { createSampleServer, type SampleServer } from './sample/server';
+
+type Env = Record<string, string | undefined>;
+
+export interface AppServerOptions {
+  /** 0 for a free port; else PORT, else 8100. */
+  port?: number;
+  host?: string;
+  /** Settings by their names; process.env when absent. */
+  env?: Env;
+  /** Test only: also pass /__sample/* through to the parish server. */
+  sampleControl?: boolean;
+  /** Where the built app is; dist/ of the project by default. */
+  distDir?: string;
+}
+
+export interface AppServer {
+  url: string;
+  /** The parish server relayed to. */
+  serverUrl: string;
+  /** The sample server when this process started it. */
+  sample?: SampleServer;
+  close(): Promise<void>;
+}
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
+};
+
+/** The page's settings only: never the cookies or the parish server's address. */
+export function appConfig(env: Env): Record<string, string | boolean> {
+  const flag = env.APP_TEST_DOUBLES ?? '';
+  return {
+    PARISH_ID: env.PARISH_ID || '22032',
+    PARISH_DATABASE: env.PARISH_DATABASE ?? '',
+    VIDEO_CHANNEL_BASE_URL: env.VIDEO_CHANNEL_BASE_URL ?? '',
+    MAKER_ABOUT_URL: env.MAKER_ABOUT_URL ?? '',
+    MAKER_NAME: env.MAKER_NAME ?? '',
+    DRAWER_FOOTER_TEXT: env.DRAWER_FOOTER_TEXT ?? '',
+    WHATSAPP_WEB_SEND_URL: env.WHATSAPP_WEB_SEND_URL || 'https://wa.me/',
+    APP_TEST_DOUBLES: flag === '1' || flag === 'true',
+  };
+}
+
+/** Vite's hashed build output ("index-AbC123xy.js") never changes under its name. */
+const isHashed = (rel: string) => /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(rel);
+
+async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: string): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+    return;
+  }
+  const urlPath = (req.url ?? '/').split('?')[0]!;
+  let rel: string;
+  try {
+    rel = decodeURIComponent(urlPath).replace(/^\/+/, '');
+  } catch {
+    res.writeHead(400).end();
+    return;
+  }
+  const file = path.resolve(dist, rel);
+  if (rel.includes('\0') || (file !== dist && !file.startsWith(dist + path.sep))) {
+    res.writeHead(404).end();
+    return;
+  }
+  let target = file;
+  let stat = await fs.stat(target).catch(() => undefined);
+  if (stat?.isDirectory()) {
+    target = path.join(target, 'index.html');
+    stat = await fs.stat(target).catch(() => undefined);
+  }
+  if (!stat?.isFile()) {
+    // Client routes fall back to the app; a missing file with an extension is a plain 404.
+    if (path.extname(rel)) {
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+      return;
+    }
+    target = path.join(dist, 'index.html');
+    stat = await fs.stat(target).catch(() => undefined);
+    if (!stat?.isFile()) {
+      res
+        .writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .end('The app is not built: run vite build.');
+      return;
+    }
+  }
+  const relTarget = path.relative(dist, target).split(path.sep).join('/');
+  res.writeHead(200, {
+    'Content-Type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Length': stat.size,
+    'Cache-Control': isHashed(relTarget) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    'X-Content-Type-Options': 'nosniff',
+  });
+  if (req.method === 'HEAD') {
+    res.end();
+    return;
+  }
+  createReadStream(target).pipe(res);
+}
+
+export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
+  const env = options.env ?? process.env;
+  const dist = path.resolve(options.distDir ?? path.join(ROOT, 'dist'));
+  let sample: SampleServer | undefined;
+  let serverUrl = env.PARISH_SERVER_URL ?? '';
+  if (!serverUrl) {
+    const today = env.SAMPLE_TODAY ? new Date(`${env.SAMPLE_TODAY}T00:00:00`) : undefined;
+    sample = await createSampleServer({
+      port: 0,
+      today: today && !Number.isNaN(today.getTime()) ? today : undefined,
+    });
+    serverUrl = sample.url;
+  }
+  let relay;
+  try {
+    relay = createRelay({
+      target: serverUrl,
+      sessionCookie: env.PARISH_SESSION_COOKIE ?? '',
+      prayerCookie: env.PARISH_PRAYER_COOKIE ?? '',
+    });
+  } catch (e) {
+    await sample?.close();
+    throw e;
+  }
+  const config = JSON.stringify(appConfig(env));
+
+  const server = http.createServer((req, res) => {
+    const url = req.url ?? '/';
+    if (url.startsWith('/api/') || url === '/api') {
+      relay(req, res);
+      return;
+    }
+    if (options.sampleControl && url.startsWith('/__sample/')) {
+      proxySampleControl(req, res, serverUrl);
+      return;
+    }
+    if (url.split('?')[0] === '/app-config.json') {
+      res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'no-store' });
+      res.end(config);
+      return;
+    }
+    serveStatic(req, res, dist).catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+    });
+  });
+
+  const port = options.port ?? Number(env.PORT || 8100);
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => resolve());
+  });
+  const addr = server.address() as AddressInfo;
+  return {
+    url: `http://${host}:${addr.port}`,
+    serverUrl,
+    sample,
+    close: async () => {
+      await new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      });
+      await sample?.close();
+    },
+  };
+}
+
+const isMain =
+  process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
+if (isMain) {
+  const app = await startAppServer();
+  console.log(`App at ${app.url}`);
+  console.log(
+    app.sample ? `Parish server: the sample server at ${app.serverUrl}` : `Parish server: ${app.serverUrl}`,
+  );
+  const stop = () => void app.close().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
