@@ -5,5 +5,6 @@ export function registerAppScreens(): void {
   registerScreens({
     PublicHomeScreen: () => import('../features/home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })),
     AboutScreen: () => import('../features/about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
+    HomeScreen: () => import('../features/home/member/HomeScreen').then((m) => ({ default: m.HomeScreen })),
   });
 }
