@@ -1,3 +1,4 @@
+import { ASSETS } from './assets';
 import './kit.css';
 
 export const NO_RESULT_TEXT = 'No Data available';
@@ -6,7 +7,7 @@ export const NO_RESULT_TEXT = 'No Data available';
 export function NoResult({ onBack }: { message?: string; onBack: () => void }) {
   return (
     <div className="no-result">
-      <img src="assets/images/not_found.png" alt="" className="no-result-img" />
+      <img src={ASSETS.notFoundPng} alt="" className="no-result-img" />
       <p className="no-result-text">{NO_RESULT_TEXT}</p>
       <button type="button" className="kit-btn kit-btn-brand" onClick={onBack}>
         Back

@@ -1,15 +1,16 @@
 import { useState } from 'react';
 import { showOverlay, type OverlayHandle } from './overlays';
 import { LoadingIndicator } from './loading';
+import { ASSETS } from './assets';
 import './kit.css';
 
 export const ALERT_GIFS = {
-  confirm: 'assets/alert/confirm.gif',
-  error: 'assets/alert/error.gif',
-  warning: 'assets/alert/warning.gif',
+  confirm: ASSETS.confirmGif,
+  error: ASSETS.errorGif,
+  warning: ASSETS.warningGif,
 } as const;
-export const PROFILE_PLACEHOLDER = 'assets/images/profile.png';
-export const NO_IMAGE_PLACEHOLDER = 'assets/images/no_image.jpg';
+export const PROFILE_PLACEHOLDER = ASSETS.profilePng;
+export const NO_IMAGE_PLACEHOLDER = ASSETS.noImageJpg;
 export const OFFLINE_TEXT = 'Please check your internet connection.';
 
 type Close = () => void;

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { ASSETS } from './assets';
 import './kit.css';
 
 /**
@@ -106,7 +107,7 @@ function SnackContent({ bar, phase }: { bar: Bar; phase: Phase }) {
   }, [phase]);
   return (
     <div ref={ref} className={`snackbar${bar.media ? ' snackbar-media' : ''}`} style={{ background: bar.color }}>
-      {bar.media && <img src="assets/png/youtube.png" alt="" className="snackbar-icon" />}
+      {bar.media && <img src={ASSETS.youtubePng} alt="" className="snackbar-icon" />}
       <span className="snackbar-text">{bar.text}</span>
     </div>
   );

@@ -1,0 +1,46 @@
+import { IonIcon } from '@ionic/react';
+import { closeCircle } from 'ionicons/icons';
+import { showOverlay, type OverlayHandle } from './overlays';
+import { SlideFadeAnimation } from './SlideFadeAnimation';
+import { ASSETS } from './assets';
+import './kit.css';
+
+type Close = () => void;
+
+/** The Bible language chooser; its buttons run the actions they are given and close nothing. */
+export function CustomBibleDialog({
+  onTamil,
+  onEnglish,
+  onClose,
+}: {
+  onTamil: () => void;
+  onEnglish: () => void;
+  onClose: () => void;
+}) {
+  return (
+    <>
+      <button type="button" className="kit-icon-btn kit-icon-btn-red bible-dialog-close" aria-label="Cancel" onClick={onClose}>
+        <IonIcon icon={closeCircle} aria-hidden="true" />
+      </button>
+      <SlideFadeAnimation durationMs={1000} className="bible-dialog">
+        <p className="bible-dialog-text">Select the Language to continue</p>
+        <img src={ASSETS.bibleTypePng} alt="" className="bible-dialog-img" />
+        <div className="bible-dialog-buttons">
+          <button type="button" className="kit-btn kit-btn-brand" onClick={onTamil}>
+            TAMIL
+          </button>
+          <button type="button" className="kit-btn kit-btn-brand" onClick={onEnglish}>
+            ENGLISH
+          </button>
+        </div>
+      </SlideFadeAnimation>
+    </>
+  );
+}
+
+export function showBibleDialog(onTamil: (close: Close) => void, onEnglish: (close: Close) => void): OverlayHandle {
+  return showOverlay(
+    (close) => <CustomBibleDialog onTamil={() => onTamil(close)} onEnglish={() => onEnglish(close)} onClose={close} />,
+    { label: 'Select the Language to continue', panelClass: 'bible-panel' },
+  );
+}
