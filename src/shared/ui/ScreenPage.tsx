@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import './kit.css';
+
+/**
+ * The standard screen frame: the brand-coloured app bar with the back arrow ("Back", running
+ * `onBack`) when one is given, optional actions at its end, and a scrolling content area.
+ */
+export function ScreenPage({
+  title,
+  onBack,
+  children,
+  actions,
+  footer,
+  headerExtra,
+  contentClass,
+  scroll = true,
+}: {
+  title: ReactNode;
+  onBack?: () => void;
+  children?: ReactNode;
+  actions?: ReactNode;
+  footer?: ReactNode;
+  /** Below the toolbar, inside the header (a tab bar at the app bar's foot). */
+  headerExtra?: ReactNode;
+  contentClass?: string;
+  scroll?: boolean;
+}) {
+  return (
+    <div className="ion-page screen-page">
+      <IonHeader>
+        <IonToolbar className="screen-toolbar">
+          {onBack && (
+            <IonButtons slot="start">
+              <IonButton aria-label="Back" onClick={onBack}>
+                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
+              </IonButton>
+            </IonButtons>
+          )}
+          <IonTitle>{title}</IonTitle>
+          {actions && <IonButtons slot="end">{actions}</IonButtons>}
+        </IonToolbar>
+        {headerExtra}
+      </IonHeader>
+      <IonContent className={`screen-content${contentClass ? ` ${contentClass}` : ''}`} scrollY={scroll}>
+        {children}
+      </IonContent>
+      {footer && <IonFooter>{footer}</IonFooter>}
+    </div>
+  );
+}

@@ -1,0 +1,190 @@
+import { describe, expect, it } from 'vitest';
+import { useState } from 'react';
+import { page, userEvent } from 'vitest/browser';
+import { mountApp, sleep } from '../../test/harness';
+import { searchData } from '../lib/text';
+import { CustomTabBar } from './CustomTabBar';
+import { SlideFadeAnimation } from './SlideFadeAnimation';
+import { AccordionGroup, useAccordion } from './Accordion';
+import { SearchBox } from './SearchBox';
+import { BackgroundWidget } from './BackgroundWidget';
+
+describe('CustomTabBar', () => {
+  function Tabs({ taps }: { taps: number[] }) {
+    const [index, setIndex] = useState(0);
+    return (
+      <>
+        <CustomTabBar
+          labels={['This Week', 'This Month', 'All']}
+          index={index}
+          onTap={(i) => {
+            taps.push(i);
+            setIndex(i);
+          }}
+        />
+        <button type="button" onClick={() => setIndex(2)}>
+          swipe
+        </button>
+      </>
+    );
+  }
+
+  it('is a tab list whose tap runs the action with the index; the amber block follows the selection', async () => {
+    const taps: number[] = [];
+    await mountApp(<Tabs taps={taps} />);
+    await expect.element(page.getByRole('tablist')).toBeVisible();
+    await expect.element(page.getByRole('tab', { name: 'This Week' })).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'This Month' }).click();
+    expect(taps).toEqual([1]);
+    await expect.element(page.getByRole('tab', { name: 'This Month' })).toHaveAttribute('aria-selected', 'true');
+    const indicator = document.querySelector<HTMLElement>('.custom-tab-indicator')!;
+    expect(getComputedStyle(indicator).backgroundColor).toBe('rgb(255, 193, 7)');
+    await sleep(350);
+    const tab = page.getByRole('tab', { name: 'This Month' }).element().getBoundingClientRect();
+    const block = indicator.getBoundingClientRect();
+    expect(Math.abs(block.left - tab.left)).toBeLessThan(2);
+    expect(Math.abs(block.width - tab.width)).toBeLessThan(2);
+    // A change made another way runs no action.
+    await page.getByRole('button', { name: 'swipe' }).click();
+    await expect.element(page.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'true');
+    expect(taps).toEqual([1]);
+    // The keyboard moves like a tap.
+    page.getByRole('tab', { name: 'All' }).element().focus();
+    await userEvent.keyboard('{ArrowRight}');
+    expect(taps).toEqual([1, 0]);
+  });
+});
+
+describe('SlideFadeAnimation', () => {
+  function Host() {
+    const [n, setN] = useState(0);
+    return (
+      <div>
+        <button type="button" onClick={() => setN((x) => x + 1)}>
+          rebuild
+        </button>
+        <SlideFadeAnimation durationMs={1000}>
+          <p style={{ height: 100, margin: 0 }}>child {n}</p>
+        </SlideFadeAnimation>
+      </div>
+    );
+  }
+
+  it('fades in while sliding up from a fifth of its height, once', async () => {
+    await mountApp(<Host />);
+    const box = page.getByText('child 0').element().parentElement!;
+    const [fade, slide] = box.getAnimations();
+    expect(fade!.effect!.getComputedTiming().easing).toBe('ease-in-out');
+    expect(slide!.effect!.getComputedTiming().easing).toBe('linear');
+    fade!.pause();
+    slide!.pause();
+    fade!.currentTime = 0;
+    slide!.currentTime = 0;
+    expect(getComputedStyle(box).opacity).toBe('0');
+    expect(getComputedStyle(box).transform).toBe('matrix(1, 0, 0, 1, 0, 20)');
+    slide!.currentTime = 500;
+    expect(getComputedStyle(box).transform).toBe('matrix(1, 0, 0, 1, 0, 10)');
+    fade!.finish();
+    slide!.finish();
+    await page.getByRole('button', { name: 'rebuild' }).click();
+    await expect.element(page.getByText('child 1')).toBeVisible();
+    expect(box.getAnimations()).toEqual([]);
+    expect(getComputedStyle(box).opacity).toBe('1');
+  });
+
+  it('shows the end state at once when the system asks for reduced motion', async () => {
+    const original = window.matchMedia;
+    window.matchMedia = ((q: string) => ({ ...original.call(window, q), matches: q.includes('reduce') })) as typeof window.matchMedia;
+    try {
+      await mountApp(<Host />);
+      const box = page.getByText('child 0').element().parentElement!;
+      expect(box.getAnimations()).toEqual([]);
+      expect(getComputedStyle(box).opacity).toBe('1');
+    } finally {
+      window.matchMedia = original;
+    }
+  });
+});
+
+describe('accordion', () => {
+  function Groups() {
+    const accordion = useAccordion();
+    return (
+      <div>
+        {['Sunday', 'Monday', 'Tuesday'].map((day, i) => (
+          <AccordionGroup key={day} index={i} title={day} accordion={accordion}>
+            <p>times of {day}</p>
+          </AccordionGroup>
+        ))}
+        <p>
+          state {accordion.selectedIndex} {accordion.innerIndex} {String(accordion.isOpen)}
+        </p>
+      </div>
+    );
+  }
+
+  it('keeps one group open at a time, its title in the brand colour', async () => {
+    await mountApp(<Groups />);
+    await expect.element(page.getByText('state -1 -1 false')).toBeVisible();
+    await page.getByRole('button', { name: 'Sunday' }).click();
+    await expect.element(page.getByText('times of Sunday')).toBeVisible();
+    await expect.element(page.getByText('state 0 -1 true')).toBeVisible();
+    expect(getComputedStyle(page.getByRole('button', { name: 'Sunday' }).element()).color).toBe('rgb(24, 36, 96)');
+    expect(getComputedStyle(page.getByRole('button', { name: 'Monday' }).element()).color).toBe('rgb(0, 0, 0)');
+    await page.getByRole('button', { name: 'Tuesday' }).click();
+    await expect.element(page.getByText('times of Tuesday')).toBeVisible();
+    expect(document.body.textContent).not.toContain('times of Sunday');
+    await expect.element(page.getByRole('button', { name: 'Tuesday' })).toHaveAttribute('aria-expanded', 'true');
+    await page.getByRole('button', { name: 'Tuesday' }).click();
+    await expect.element(page.getByText('state -1 -1 false')).toBeVisible();
+    expect(document.body.textContent).not.toContain('times of');
+  });
+});
+
+describe('SearchBox', () => {
+  const people = [{ name: 'Anna' }, { name: 'Joanne' }, { name: 'Peter' }];
+  function List() {
+    const [text, setText] = useState('');
+    const shown = searchData(people, text);
+    return (
+      <>
+        <SearchBox value={text} onChange={setText} />
+        <p>found [{shown.map((p) => p.name).join(',')}]</p>
+      </>
+    );
+  }
+
+  it('narrows as the text changes and the clear action restores the list', async () => {
+    await mountApp(<List />);
+    const input = page.getByPlaceholder('Search');
+    await expect.element(input).toBeVisible();
+    await userEvent.type(input, 'ANN');
+    await expect.element(page.getByText('found [Anna,Joanne]')).toBeVisible();
+    await userEvent.type(input, ' ');
+    await expect.element(page.getByText('found []')).toBeVisible();
+    const clear = document.querySelector<HTMLElement>('ion-searchbar .searchbar-clear-button')!;
+    clear.click();
+    await expect.element(page.getByText('found [Anna,Joanne,Peter]')).toBeVisible();
+  });
+});
+
+describe('BackgroundWidget', () => {
+  it('lays three square texture tiles at 35 % opacity under the content', async () => {
+    await mountApp(
+      <div style={{ position: 'relative', height: '100%' }}>
+        <BackgroundWidget />
+        <p style={{ position: 'relative' }}>form</p>
+      </div>,
+    );
+    await expect.element(page.getByText('form')).toBeVisible();
+    const tiles = [...document.querySelectorAll<HTMLElement>('.background-widget > div')];
+    expect(tiles).toHaveLength(3);
+    for (const t of tiles) {
+      const r = t.getBoundingClientRect();
+      expect(Math.round(r.width)).toBe(Math.round(r.height));
+      expect(getComputedStyle(t).opacity).toBe('0.35');
+      expect(getComputedStyle(t).backgroundImage).toContain('assets/images/texture.jpg');
+    }
+    expect(getComputedStyle(document.querySelector('.background-widget')!).pointerEvents).toBe('none');
+  });
+});
