@@ -40,4 +40,7 @@ export const platform: Platform = {
   get clock() {
     return current().clock;
   },
+  get browser() {
+    return current().browser;
+  },
 };

@@ -58,6 +58,11 @@ export interface AppFiles {
   readText(path: string): Promise<string>;
 }
 
+/** Shows a web page in the platform's in-app browser, apart from the app's storage. */
+export interface InAppBrowser {
+  open(url: string): Promise<void>;
+}
+
 export interface Clock {
   now(): Date;
 }
@@ -71,4 +76,6 @@ export interface Platform {
   process: AppProcess;
   files: AppFiles;
   clock: Clock;
+  /** A phone build plugs its in-app browser in here; without one pages open through the launcher. */
+  browser?: InAppBrowser;
 }
