@@ -185,11 +185,13 @@ function RouteView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
   useLayoutEffect(() => {
     const el = ref.current;
     if (!entry.leaving || !el || !el.animate || entry.transition === 'none') return;
-    // Fades from wherever the opening animation is.
-    const from = getComputedStyle(el).opacity;
+    // Fades from wherever the opening animation is (a half-slid page stays where it is),
+    // at the pace of a whole fade.
+    const from = Number(getComputedStyle(el).opacity);
     el.getAnimations().forEach((a) => a.pause());
     el.animate([{ opacity: from }, { opacity: 0 }], {
-      duration: entry.transition === 'custom' ? EXIT_MS : PLAIN_MS,
+      duration: (entry.transition === 'custom' ? EXIT_MS : PLAIN_MS) * from,
+      easing: 'linear',
       fill: 'forwards',
     });
   }, [entry, entry.leaving]);
