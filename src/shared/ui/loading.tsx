@@ -13,7 +13,7 @@ export function LoadingIndicator({ label = 'Loading' }: { label?: string }) {
             key={c}
             style={{
               background: c,
-              transform: `rotate(${(360 / COLORS.length) * i}deg) translateY(-160%)`,
+              transform: `rotate(${(360 / COLORS.length) * i}deg) translateY(-260%)`,
               animationDelay: `${(-1.4 * (COLORS.length - i)) / COLORS.length}s`,
             }}
           />

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { useState } from 'react';
 import { page, userEvent } from 'vitest/browser';
 import { mountApp, sleep } from '../../test/harness';
-import { searchData } from '../lib/text';
+import { useListSearch } from '../screen/search';
 import { CustomTabBar } from './CustomTabBar';
 import { SlideFadeAnimation } from './SlideFadeAnimation';
 import { AccordionGroup, useAccordion } from './Accordion';
@@ -144,27 +144,32 @@ describe('accordion', () => {
 describe('SearchBox', () => {
   const people = [{ name: 'Anna' }, { name: 'Joanne' }, { name: 'Peter' }];
   function List() {
-    const [text, setText] = useState('');
-    const shown = searchData(people, text);
+    const [list, setList] = useState(people);
+    const { text, searchData, filteredList } = useListSearch(list);
     return (
       <>
-        <SearchBox value={text} onChange={setText} />
-        <p>found [{shown.map((p) => p.name).join(',')}]</p>
+        <SearchBox value={text} onChange={searchData} />
+        <button type="button" onClick={() => setList([...people, { name: 'Hannah' }])}>
+          reload
+        </button>
+        <p>found [{filteredList.map((p) => p.name).join(',')}]</p>
       </>
     );
   }
 
-  it('narrows as the text changes and the clear action restores the list', async () => {
+  it('narrows as the text changes, keeps it over a reload, and the clear action restores the list', async () => {
     await mountApp(<List />);
     const input = page.getByPlaceholder('Search');
     await expect.element(input).toBeVisible();
     await userEvent.type(input, 'ANN');
     await expect.element(page.getByText('found [Anna,Joanne]')).toBeVisible();
+    await page.getByRole('button', { name: 'reload' }).click();
+    await expect.element(page.getByText('found [Anna,Joanne,Hannah]')).toBeVisible();
     await userEvent.type(input, ' ');
     await expect.element(page.getByText('found []')).toBeVisible();
     const clear = document.querySelector<HTMLElement>('ion-searchbar .searchbar-clear-button')!;
     clear.click();
-    await expect.element(page.getByText('found [Anna,Joanne,Peter]')).toBeVisible();
+    await expect.element(page.getByText('found [Anna,Joanne,Peter,Hannah]')).toBeVisible();
   });
 });
 
