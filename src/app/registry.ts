@@ -6,5 +6,17 @@ export function registerAppScreens(): void {
     PublicHomeScreen: () => import('../features/home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })),
     AboutScreen: () => import('../features/about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
     HomeScreen: () => import('../features/home/member/HomeScreen').then((m) => ({ default: m.HomeScreen })),
+    ParishTabScreen: () => import('../features/parish/ParishTabScreen').then((m) => ({ default: m.ParishTabScreen })),
+    PublicParishTabScreen: () => import('../features/parish/ParishTabScreen').then((m) => ({ default: m.PublicParishTabScreen })),
+    ParishDetailsScreen: () => import('../features/parish/ParishDetailsScreen').then((m) => ({ default: m.ParishDetailsScreen })),
+    PublicParishDetailsScreen: () => import('../features/parish/ParishDetailsScreen').then((m) => ({ default: m.PublicParishDetailsScreen })),
+    ParishHistoryScreen: () => import('../features/parish/ParishHistoryScreen').then((m) => ({ default: m.ParishHistoryScreen })),
+    PublicParishHistoryScreen: () => import('../features/parish/ParishHistoryScreen').then((m) => ({ default: m.PublicParishHistoryScreen })),
+    ServicesScreen: () => import('../features/parish/ServicesScreen').then((m) => ({ default: m.ServicesScreen })),
+    PublicServicesScreen: () => import('../features/parish/ServicesScreen').then((m) => ({ default: m.PublicServicesScreen })),
+    PublicMassTimingScreen: () => import('../features/parish/PublicMassTimingScreen').then((m) => ({ default: m.PublicMassTimingScreen })),
+    PriestServed: () => import('../features/parish/PriestServed').then((m) => ({ default: m.PriestServed })),
+    PreviousRector: () => import('../features/parish/PriestServed').then((m) => ({ default: m.PreviousRector })),
+    RectorMessageScreen: () => import('../features/parish/RectorMessageScreen').then((m) => ({ default: m.RectorMessageScreen })),
   });
 }

@@ -1,0 +1,125 @@
+import { useRef, useState, type ComponentType, type PointerEvent } from 'react';
+import type { Rec } from '../../shared/api/envelopes';
+import { useScreenHandlers, useBackWithRefresh } from '../../shared/screen/handlers';
+import { session } from '../../shared/session/values';
+import { ASSETS } from '../../shared/ui/assets';
+import { CustomTabBar } from '../../shared/ui/CustomTabBar';
+import { LoadingIndicator } from '../../shared/ui/loading';
+import { NoResult } from '../../shared/ui/NoResult';
+import { ScreenPage } from '../../shared/ui/ScreenPage';
+import { ParishDetailsScreen, PublicParishDetailsScreen } from './ParishDetailsScreen';
+import { ParishHistoryScreen, PublicParishHistoryScreen } from './ParishHistoryScreen';
+import { parishSources, type Source } from './sources';
+import { useLoadOnce } from './useLoad';
+import './parish.css';
+
+export interface ParishTabSource {
+  source: Source;
+  /** Shown, fitted inside the box, while no record gave a picture. */
+  fallbackPicture: string;
+  tabPages: readonly [ComponentType, ComponentType];
+}
+
+/** Written into `selectedTab` by a tap; not the texts on the tabs. */
+export const tabLabels = ['Basic', 'History'] as const;
+const TAB_TEXTS = ['Parish Profile', 'Parish History'];
+const SWIPE_PX = 60;
+
+/** The last record's text `image_1920` stands; a record without one leaves the picture as it was. */
+export function headerImageOf(records: Rec[], start = ''): string {
+  let image = start;
+  for (const r of records) if (typeof r.image_1920 === 'string') image = r.image_1920;
+  return image;
+}
+
+function HeaderPicture({ headerImage, fallback }: { headerImage: string; fallback: string }) {
+  const [failed, setFailed] = useState('');
+  const showNetwork = headerImage !== '' && failed !== headerImage;
+  return (
+    <div className="parish-header-box">
+      {showNetwork ? (
+        <img
+          className="parish-header-cover"
+          src={headerImage}
+          alt="The parish"
+          onError={() => setFailed(headerImage)}
+        />
+      ) : (
+        <img className="parish-header-logo" src={fallback} alt="The parish" />
+      )}
+    </div>
+  );
+}
+
+/** The parish screen: header picture over the profile and history tabs, one page at a time. */
+export function ParishTabHost({ source }: { source: ParishTabSource }) {
+  const handlers = useScreenHandlers();
+  useBackWithRefresh();
+  const [parishList, setParishList] = useState<Rec[]>([]);
+  const [headerImage, setHeaderImage] = useState('');
+  const [tab, setTab] = useState(0);
+  const isLoading = useLoadOnce(source.source, (records) => {
+    setParishList(records);
+    setHeaderImage((current) => headerImageOf(records, current));
+  });
+
+  const onTap = (i: number) => {
+    session.selectedTab = tabLabels[i] ?? session.selectedTab;
+    setTab(i);
+  };
+
+  // A sideways swipe moves between the pages without writing `selectedTab`.
+  const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
+  const onPointerDown = (e: PointerEvent) => {
+    swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const s = swipe.current;
+    swipe.current = null;
+    if (!s || s.id !== e.pointerId) return;
+    const dx = e.clientX - s.x;
+    const dy = e.clientY - s.y;
+    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    setTab((t) => Math.min(Math.max(t + (dx < 0 ? 1 : -1), 0), source.tabPages.length - 1));
+  };
+
+  const Page = source.tabPages[tab]!;
+  return (
+    <div className="parish-title-centred">
+      <ScreenPage title="Parish" onBack={handlers.backWithRefresh} scroll={false}>
+        {isLoading ? (
+          <LoadingIndicator />
+        ) : parishList.length === 0 ? (
+          <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />
+        ) : (
+          <div className="parish-tabs">
+            <HeaderPicture headerImage={headerImage} fallback={source.fallbackPicture} />
+            <CustomTabBar labels={TAB_TEXTS} index={tab} onTap={onTap} label="Parish" />
+            <div
+              className="parish-tab-page"
+              onPointerDown={onPointerDown}
+              onPointerUp={onPointerUp}
+              onPointerCancel={() => (swipe.current = null)}
+            >
+              <Page key={tab} />
+            </div>
+          </div>
+        )}
+      </ScreenPage>
+    </div>
+  );
+}
+
+const memberTabs: ParishTabSource = {
+  source: parishSources.memberHost,
+  fallbackPicture: ASSETS.logoPng,
+  tabPages: [ParishDetailsScreen, ParishHistoryScreen],
+};
+const publicTabs: ParishTabSource = {
+  source: parishSources.publicHost,
+  fallbackPicture: ASSETS.logoJpeg,
+  tabPages: [PublicParishDetailsScreen, PublicParishHistoryScreen],
+};
+
+export const ParishTabScreen = () => <ParishTabHost source={memberTabs} />;
+export const PublicParishTabScreen = () => <ParishTabHost source={publicTabs} />;
