@@ -37,6 +37,7 @@ export function AccordionGroup({
   return (
     <section className={`accordion-group${open ? ' accordion-open' : ''}`}>
       <button
+        id={`${id}-head`}
         type="button"
         className="accordion-head"
         aria-expanded={open}
@@ -47,7 +48,7 @@ export function AccordionGroup({
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       {open && (
-        <div id={id} className="accordion-body" role="region">
+        <div id={id} className="accordion-body" role="region" aria-labelledby={`${id}-head`}>
           {children}
         </div>
       )}

@@ -8,6 +8,7 @@ import { SlideFadeAnimation } from './SlideFadeAnimation';
 import { AccordionGroup, useAccordion } from './Accordion';
 import { SearchBox } from './SearchBox';
 import { BackgroundWidget } from './BackgroundWidget';
+import { pickDate } from './BrandedDatePicker';
 
 describe('CustomTabBar', () => {
   function Tabs({ taps }: { taps: number[] }) {
@@ -191,5 +192,19 @@ describe('BackgroundWidget', () => {
       expect(getComputedStyle(t).backgroundImage).toContain('assets/images/texture.jpg');
     }
     expect(getComputedStyle(document.querySelector('.background-widget')!).pointerEvents).toBe('none');
+  });
+});
+
+describe('branded date picker', () => {
+  it('draws the picker in the brand colour and resolves with nothing when dismissed', async () => {
+    await mountApp(<p>form</p>);
+    const picked = pickDate({ value: '2024-03-05' });
+    const dialog = page.getByRole('dialog', { name: 'Date' });
+    await expect.element(dialog).toBeVisible();
+    const picker = dialog.element().querySelector('ion-datetime')!;
+    expect(getComputedStyle(picker).getPropertyValue('--ion-color-primary').trim()).toBe('#182460');
+    const all = document.querySelectorAll<HTMLElement>('.overlay');
+    await userEvent.click(page.elementLocator(all[all.length - 1]!), { position: { x: 8, y: 8 } });
+    await expect(picked).resolves.toBeUndefined();
   });
 });
