@@ -7,7 +7,7 @@ import { useLife } from '../../shared/nav/navigator';
 import { session } from '../../shared/session/values';
 import { accountDrawerRows } from './shared/accountRows';
 import { useHomeOpener, type HomeOpener } from './shared/actions';
-import { CARD_FALLBACK_PICTURE, icon, versionLine } from './shared/constants';
+import { CARD_FALLBACK_PICTURE, icon } from './shared/constants';
 import type { HomeTile } from './shared/HomeCard';
 import type { DrawerRow } from './shared/HomeDrawer';
 import { HomeLayout } from './shared/HomeLayout';
@@ -143,7 +143,6 @@ export function PublicHomeScreen() {
       tiles={publicTiles(go, parish.channelId)}
       drawerRows={publicDrawerRows(go)}
       accountRows={accountDrawerRows(signedIn, go)}
-      versionLine={versionLine(session.installedVersion)}
       footerText={settings().drawerFooterText}
       onBell={() => go.openOnly('PublicNotificationScreen')}
     />

@@ -124,7 +124,11 @@ function EdgeSwipe({ onOpen, disabled }: { onOpen: () => void; disabled: boolean
   const onDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (disabled) return;
     start.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture(e.pointerId);
+    } catch {
+      // Not an active pointer (a synthetic event): the moves still arrive here.
+    }
   };
   const onMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     const s = start.current;

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { useBackHandler } from '../../../shared/nav/navigator';
 import { BackgroundWidget } from '../../../shared/ui/BackgroundWidget';
 import { LoadingIndicator } from '../../../shared/ui/loading';
+import { session } from '../../../shared/session/values';
 import { confirmExit } from './actions';
+import { versionLine } from './constants';
 import { HomeDrawer, useDrawerState, type DrawerHeader, type DrawerRow } from './HomeDrawer';
 import { HomeTiles, type HomeTile } from './HomeCard';
 import { HomeTitleRow } from './HomeTitleRow';
@@ -27,8 +29,11 @@ export interface HomeLayoutProps {
   drawerRows: readonly DrawerRow[];
   /** The drawer's account entries, under "Account". */
   accountRows: readonly DrawerRow[];
-  /** "v" and the installed version, or empty. */
-  versionLine: string;
+  /**
+   * "v" and the installed version. Leave it out: the drawer then reads the installed version
+   * each time it is drawn, so a store check that reports late still shows.
+   */
+  versionLine?: string;
   footerText: string;
   onBell: () => void;
 }
@@ -69,7 +74,7 @@ export function HomeLayout(p: HomeLayoutProps) {
         header={p.drawerHeader}
         rows={p.drawerRows}
         accountRows={p.accountRows}
-        versionLine={p.versionLine}
+        versionLine={p.versionLine ?? versionLine(session.installedVersion)}
         footerText={p.footerText}
       />
     </div>
