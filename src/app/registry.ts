@@ -18,5 +18,14 @@ export function registerAppScreens(): void {
     PriestServed: () => import('../features/parish/PriestServed').then((m) => ({ default: m.PriestServed })),
     PreviousRector: () => import('../features/parish/PriestServed').then((m) => ({ default: m.PreviousRector })),
     RectorMessageScreen: () => import('../features/parish/RectorMessageScreen').then((m) => ({ default: m.RectorMessageScreen })),
+    NewsTabScreen: () => import('../features/notices/screens').then((m) => ({ default: m.NewsTabScreen })),
+    PublicNewsTabScreen: () => import('../features/notices/screens').then((m) => ({ default: m.PublicNewsTabScreen })),
+    NewsDetailsScreen: () => import('../features/notices/screens').then((m) => ({ default: m.NewsDetailsScreen })),
+    EventTabScreen: () => import('../features/notices/screens').then((m) => ({ default: m.EventTabScreen })),
+    PublicEventTabScreen: () => import('../features/notices/screens').then((m) => ({ default: m.PublicEventTabScreen })),
+    AnnouncementScreen: () => import('../features/notices/screens').then((m) => ({ default: m.AnnouncementScreen })),
+    PublicAnnouncementScreen: () => import('../features/notices/screens').then((m) => ({ default: m.PublicAnnouncementScreen })),
+    NotificationScreen: () => import('../features/notices/screens').then((m) => ({ default: m.NotificationScreen })),
+    PublicNotificationScreen: () => import('../features/notices/screens').then((m) => ({ default: m.PublicNotificationScreen })),
   });
 }
