@@ -1,0 +1,47 @@
+import { useRef, type KeyboardEvent } from 'react';
+
+/**
+ * The tab bar at the foot of the news and event app bars: the selected label on a filled
+ * amber tab with rounded top corners, the others in white.
+ */
+export function AppBarTabs({
+  labels,
+  index,
+  onTap,
+  label,
+}: {
+  labels: readonly string[];
+  index: number;
+  onTap: (i: number) => void;
+  label: string;
+}) {
+  const buttons = useRef<Array<HTMLButtonElement | null>>([]);
+  const onKey = (e: KeyboardEvent) => {
+    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
+    if (!step) return;
+    e.preventDefault();
+    const next = (index + step + labels.length) % labels.length;
+    buttons.current[next]?.focus();
+    onTap(next);
+  };
+  return (
+    <div className="notice-tabs" role="tablist" aria-label={label} onKeyDown={onKey}>
+      {labels.map((l, i) => (
+        <button
+          key={l}
+          ref={(el) => {
+            buttons.current[i] = el;
+          }}
+          type="button"
+          role="tab"
+          className="notice-tab"
+          aria-selected={i === index}
+          tabIndex={i === index ? 0 : -1}
+          onClick={() => onTap(i)}
+        >
+          {l}
+        </button>
+      ))}
+    </div>
+  );
+}

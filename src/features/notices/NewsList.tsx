@@ -1,0 +1,94 @@
+import { useMemo, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { field, type Rec } from '../../shared/api/envelopes';
+import { rootNav } from '../../shared/nav/navigator';
+import { searchData } from '../../shared/lib/text';
+import { useScreenHandlers } from '../../shared/screen/handlers';
+import { session } from '../../shared/session/values';
+import { LoadingIndicator } from '../../shared/ui/loading';
+import { NoResult } from '../../shared/ui/NoResult';
+import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { NewsDetailsScreen } from './NewsDetails';
+import { openPicture, Thumb } from './Picture';
+import { SearchHead } from './SearchHead';
+import { dayRows, NEWS_MORE_AT, newsDay, preview } from './rows';
+import type { Source } from './requests';
+import { useNoticeLoad } from './useNoticeLoad';
+import './notices.css';
+
+/** One news list page of a news tab: search, count, rows under day headers. */
+export function NewsList({ source }: { source: Source }) {
+  const handlers = useScreenHandlers();
+  const { isLoading, rows: newsList } = useNoticeLoad(() => source.request(session.parishId), source.envelope);
+  const [searchText, setSearchText] = useState('');
+  const [filter, setFilter] = useState('');
+  const filteredList = useMemo(() => searchData(newsList, filter), [newsList, filter]);
+  const shown = useMemo(() => dayRows(filteredList, newsDay, 'dd-MM-yyyy'), [filteredList]);
+
+  if (isLoading) return <LoadingIndicator />;
+
+  const onText = (text: string) => {
+    setSearchText(text);
+    setFilter(text);
+  };
+  const open = (r: Rec) => {
+    void rootNav.push(
+      <NewsDetailsScreen
+        newsTitle={field.text(r, 'name')}
+        newsImage={field.text(r, 'image_1920')}
+        newsDate={field.text(r, 'date')}
+        newsDescription={field.text(r, 'description')}
+      />,
+      { transition: 'plain' },
+    );
+  };
+
+  return (
+    <div className="notice-page">
+      <SearchHead text={searchText} count={filteredList.length} onText={onText} onSearch={() => setFilter(searchText)} />
+      {filteredList.length === 0 ? (
+        <div className="notice-scroll">
+          <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />
+        </div>
+      ) : (
+        <SlideFadeAnimation className="notice-scroll">
+          <ul className="notice-list" aria-label="News">
+            {shown.map(({ item, header }, i) => (
+              <li key={i}>
+                {header !== undefined && <p className="notice-day-tag">{header}</p>}
+                <NewsCard row={item} onOpen={() => open(item)} />
+              </li>
+            ))}
+          </ul>
+        </SlideFadeAnimation>
+      )}
+    </div>
+  );
+}
+
+function NewsCard({ row, onOpen }: { row: Rec; onOpen: () => void }) {
+  const image = field.text(row, 'image_1920');
+  const title = field.text(row, 'name');
+  const p = preview(row.description, NEWS_MORE_AT);
+  return (
+    // The whole card opens the page; the picture shows itself instead.
+    <article className="notice-card news-card" onClick={onOpen}>
+      <button type="button" className="news-thumb-btn" aria-label={`Picture of ${title}`} onClick={(e) => openPicture(e, image)}>
+        <Thumb src={image} className="news-thumb" />
+      </button>
+      <button type="button" className="news-card-text">
+        <span className="news-card-title">{title}</span>
+        <span className="news-card-foot">
+          <span className={p.empty ? 'notice-no-description' : 'news-card-preview'}>{p.text}</span>
+          {p.more && (
+            <span className="notice-more news-more">
+              More
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </span>
+          )}
+        </span>
+      </button>
+    </article>
+  );
+}

@@ -1,0 +1,76 @@
+import { IonIcon } from '@ionic/react';
+import { notifications } from 'ionicons/icons';
+import { field, type Rec } from '../../shared/api/envelopes';
+import { stripTags } from '../../shared/lib/text';
+import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
+import { session } from '../../shared/session/values';
+import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
+import { LoadingIndicator } from '../../shared/ui/loading';
+import { NoResult } from '../../shared/ui/NoResult';
+import { ScreenPage } from '../../shared/ui/ScreenPage';
+import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import type { Source } from './requests';
+import { dayRows, notificationDay, notificationTime } from './rows';
+import { useNoticeLoad } from './useNoticeLoad';
+import './notices.css';
+
+export interface NotificationsKind {
+  source: Source;
+  /** Members only: the session must still be valid before anything is asked. */
+  gated: boolean;
+  /** Members see who sent each one. */
+  showSender: boolean;
+  bell: 'member' | 'public';
+}
+
+/** The parish's notifications under their days; a card opens its description. */
+export function Notifications({ kind }: { kind: NotificationsKind }) {
+  const handlers = useScreenHandlers();
+  useBackWithRefresh();
+  const { isLoading, rows } = useNoticeLoad(() => kind.source.request(session.parishId), kind.source.envelope, {
+    gated: kind.gated,
+  });
+  let body;
+  if (isLoading) body = <LoadingIndicator />;
+  else if (rows.length === 0) body = <NoResult message="No Data available" onBack={handlers.leaveScreen} />;
+  else
+    body = (
+      <SlideFadeAnimation className="notice-scroll">
+        <ul className="notice-list notification-list" aria-label="Notifications">
+          {dayRows(rows, notificationDay, 'dd-MM-yyyy').map(({ item, header }, i) => (
+            <li key={i}>
+              {header !== undefined && <p className="notification-day">{header}</p>}
+              <NotificationCard row={item} kind={kind} />
+            </li>
+          ))}
+        </ul>
+      </SlideFadeAnimation>
+    );
+  return (
+    <ScreenPage title="Notifications" onBack={handlers.backWithRefresh} scroll={false} contentClass="notice-content">
+      {body}
+    </ScreenPage>
+  );
+}
+
+function NotificationCard({ row, kind }: { row: Rec; kind: NotificationsKind }) {
+  const sender = kind.showSender ? field.text(row, 'send_by') : '';
+  const description = field.text(row, 'description');
+  return (
+    <button
+      type="button"
+      className={`notice-card notification-card${sender !== '' ? ' notification-card-sent' : ''}`}
+      onClick={() => showContentSheet(description, 'Description')}
+    >
+      <span className={`notification-bell notification-bell-${kind.bell}`} aria-hidden="true">
+        <IonIcon icon={notifications} />
+      </span>
+      <span className="notification-text">
+        <span className="notification-title">{field.text(row, 'name')}</span>
+        <span className="notification-preview">{stripTags(description)}</span>
+      </span>
+      <span className="notification-time">{notificationTime(row)}</span>
+      {sender !== '' && <span className="notification-sender">{sender}</span>}
+    </button>
+  );
+}
