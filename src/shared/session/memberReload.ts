@@ -1,27 +1,11 @@
-import { platform } from '../../../shared/platform';
-import { credentialKeys, Keys, type StoredKey } from '../../../shared/session/keys';
-import { ROLE_FAMILY, session, type SessionValues } from '../../../shared/session/values';
-import { parsePattern } from '../../../shared/lib/dates';
+import { Keys, type StoredKey } from './keys';
+import { parseTokenExpiry, readStepsIntoSession, type LoadStep, type StoredKind } from './load';
+import { ROLE_FAMILY, session, type SessionValues } from './values';
 
-type Kind = 'bool' | 'text' | 'number';
+const step = (key: StoredKey, kind: StoredKind, into: keyof SessionValues): LoadStep => ({ key, kind, into });
 
-interface ReloadStep {
-  key: StoredKey;
-  kind: Kind;
-  into: keyof SessionValues;
-  /** Read only for a family (the role as just read). */
-  familyOnly?: boolean;
-}
-
-const step = (key: StoredKey, kind: Kind, into: keyof SessionValues, familyOnly = false): ReloadStep => ({
-  key,
-  kind,
-  into,
-  familyOnly,
-});
-
-/** The member home's reload, in order; a number key's text twin comes right after it and wins. */
-export const MEMBER_RELOAD_STEPS: readonly ReloadStep[] = [
+/** The member reload's keys up to the role and the member id; a number key's twin follows it and wins. */
+const BEFORE_ROLE_CHECK: readonly LoadStep[] = [
   step(Keys.userLoggedInkey, 'bool', 'userLoggedIn'),
   step(Keys.setName, 'text', 'rememberedName'),
   step(Keys.setPassword, 'text', 'rememberedPassword'),
@@ -36,32 +20,29 @@ export const MEMBER_RELOAD_STEPS: readonly ReloadStep[] = [
   step(Keys.userImageKey, 'text', 'userImage'),
   step(Keys.userMemberIdKey, 'number', 'memberId'),
   step(Keys.userMemberIdsKey, 'text', 'memberId'),
-  step(Keys.userBCCIdKey, 'number', 'bccId', true),
-  step(Keys.userBCCIdsKey, 'text', 'bccId', true),
-  step(Keys.userZoneIdKey, 'number', 'zoneId', true),
-  step(Keys.userZoneIdsKey, 'text', 'zoneId', true),
+];
+
+/** Read only for a family: for other roles these keep what other screens stored. */
+const FAMILY_ONLY: readonly LoadStep[] = [
+  step(Keys.userBCCIdKey, 'number', 'bccId'),
+  step(Keys.userBCCIdsKey, 'text', 'bccId'),
+  step(Keys.userZoneIdKey, 'number', 'zoneId'),
+  step(Keys.userZoneIdsKey, 'text', 'zoneId'),
+];
+
+const LAST: readonly LoadStep[] = [
   step(Keys.userFamilyIdKey, 'number', 'familyId'),
   step(Keys.userFamilyIdsKey, 'text', 'familyId'),
 ];
 
-/** The stored value, or undefined when the key is absent (or holds another type). */
-async function readStored(key: StoredKey, kind: Kind): Promise<unknown> {
-  if (credentialKeys.has(key)) return platform.credentials.get(key);
-  const prefs = platform.preferences;
-  if (kind === 'bool') return prefs.getBool(key);
-  if (kind === 'number') return prefs.getNumber(key);
-  return prefs.getText(key);
-}
-
 /**
- * Copies the stored session into memory: a present key replaces its value, an absent one keeps it.
- * Then the expiry text is read as a date; text that does not read leaves the expiry unset.
+ * Copies the stored session into memory, as the member home does on every load: a present key
+ * replaces its value, an absent one keeps it; the zone and anbiyam ids only for a family (the role
+ * as just read). Then the expiry: text that does not read leaves it unset, and the caller goes on.
  */
 export async function reloadMemberSession(): Promise<void> {
-  for (const s of MEMBER_RELOAD_STEPS) {
-    if (s.familyOnly && session.userRole !== ROLE_FAMILY) continue;
-    const value = await readStored(s.key, s.kind);
-    if (value !== undefined) (session as unknown as Record<string, unknown>)[s.into] = value;
-  }
-  session.tokenExpiry = parsePattern(session.tokenExpiresText, 'yyyy-MM-dd HH:mm:ss');
+  await readStepsIntoSession(BEFORE_ROLE_CHECK);
+  if (session.userRole === ROLE_FAMILY) await readStepsIntoSession(FAMILY_ONLY);
+  await readStepsIntoSession(LAST);
+  parseTokenExpiry();
 }

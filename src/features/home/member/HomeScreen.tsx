@@ -15,7 +15,7 @@ import { tileColor } from '../shared/tileColors';
 import { CountsStrip } from './CountsStrip';
 import { applyParishRecords, emptyParishView } from './parishRecord';
 import { memberNewsRequest, memberParishRequest } from './requests';
-import { reloadMemberSession } from './sessionReload';
+import { reloadMemberSession } from '../../../shared/session/memberReload';
 
 const tile = (title: string, file: string, action: () => void): HomeTile => ({
   title,
