@@ -6,6 +6,7 @@ export function registerAppScreens(): void {
     PublicHomeScreen: () => import('../features/home/PublicHomeScreen').then((m) => ({ default: m.PublicHomeScreen })),
     AboutScreen: () => import('../features/about/AboutScreen').then((m) => ({ default: m.AboutScreen })),
     HomeScreen: () => import('../features/home/member/HomeScreen').then((m) => ({ default: m.HomeScreen })),
+    AccountScreen: () => import('../features/account/AccountScreen').then((m) => ({ default: m.AccountScreen })),
     ParishTabScreen: () => import('../features/parish/ParishTabScreen').then((m) => ({ default: m.ParishTabScreen })),
     PublicParishTabScreen: () => import('../features/parish/ParishTabScreen').then((m) => ({ default: m.PublicParishTabScreen })),
     ParishDetailsScreen: () => import('../features/parish/ParishDetailsScreen').then((m) => ({ default: m.ParishDetailsScreen })),

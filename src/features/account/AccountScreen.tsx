@@ -1,0 +1,160 @@
+import { useEffect, useState } from 'react';
+import { IonIcon } from '@ionic/react';
+import { chevronForward, closeCircleOutline } from 'ionicons/icons';
+import { internetCheck } from '../../shared/api/connectivity';
+import { Envelope } from '../../shared/api/envelopes';
+import { load } from '../../shared/api/loader';
+import { settings } from '../../shared/config/settings';
+import { webAction } from '../../shared/lib/contact';
+import { useLife } from '../../shared/nav/navigator';
+import { openScreen } from '../../shared/nav/registry';
+import { runLogout } from '../../shared/session/logout';
+import { reloadMemberSession } from '../../shared/session/memberReload';
+import { ROLE_FAMILY, session } from '../../shared/session/values';
+import { closeDialog, exitApp, useRefuseBack } from '../../shared/screen/handlers';
+import {
+  PROFILE_PLACEHOLDER,
+  profilePlaceholderDialog,
+  showConfirmDialog,
+  showPictureDialog,
+} from '../../shared/ui/dialogs';
+import { LoadingIndicator } from '../../shared/ui/loading';
+import { BackgroundWidget } from '../../shared/ui/BackgroundWidget';
+import { emptyPriest, parishDetailsRequest, priestOf, type Priest } from './parishDetails';
+import './account.css';
+
+interface Row {
+  label: string;
+  /** A shipped SVG icon, or an Ionic icon for the exit row. */
+  icon: string | { ion: string };
+  arrow: boolean;
+  action: () => void;
+}
+
+const icon = (file: string) => `assets/icons/${file}`;
+
+/** The signed-in "Profile" tab: the profile card, the account rows, exit and logout. */
+export function AccountScreen() {
+  const life = useLife();
+  const [loading, setLoading] = useState(true);
+  const [priest, setPriest] = useState<Priest>(emptyPriest);
+  // The card and the rows depend on the role: they wait until the stored session is in memory,
+  // also when this tab is shown before the home has finished its own reload.
+  const [sessionRead, setSessionRead] = useState(false);
+
+  useRefuseBack();
+
+  useEffect(() => {
+    internetCheck(life);
+    void reloadMemberSession().then(() => life.alive() && setSessionRead(true));
+    void getParishData();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function getParishData() {
+    const req = parishDetailsRequest(session.parishId);
+    if (!req) return;
+    const records = await load(req, Envelope.public, life);
+    if (!records || !life.alive()) return;
+    setLoading(false);
+    setPriest((p) => priestOf(p, records));
+  }
+
+  const shown = !loading && sessionRead;
+  const family = session.userRole === ROLE_FAMILY;
+  const card = family
+    ? { picture: session.userImage, name: session.userName, label: session.userRole }
+    : { picture: priest.picture, name: priest.name, label: priest.label };
+
+  const openPicture = () => {
+    if (card.picture === '') profilePlaceholderDialog();
+    else showPictureDialog(card.picture, PROFILE_PLACEHOLDER);
+  };
+
+  const confirmExit = () => showConfirmDialog('Are you sure want to exit.', closeDialog, exitApp);
+
+  const rows: Array<Row | 'heading'> = [
+    ...(family
+      ? [
+          {
+            label: 'Profile',
+            icon: icon('user.svg'),
+            arrow: true,
+            // Not awaited: nothing here reloads.
+            action: () => void openScreen('FamilyDetailsTabScreen', { name: '' }),
+          },
+        ]
+      : []),
+    { label: 'About', icon: icon('info.svg'), arrow: true, action: () => void openScreen('AboutScreen') },
+    { label: 'Privacy', icon: icon('shield.svg'), arrow: true, action: () => void webAction(settings().makerAboutUrl) },
+    'heading',
+    ...(family
+      ? []
+      : [
+          {
+            label: 'Change Password',
+            icon: icon('key.svg'),
+            arrow: true,
+            action: () => void openScreen('PasswordScreen', { setMode: false }),
+          },
+        ]),
+    { label: 'Exit', icon: { ion: closeCircleOutline }, arrow: false, action: confirmExit },
+    { label: 'Logout', icon: icon('logout.svg'), arrow: false, action: () => void runLogout() },
+  ];
+
+  return (
+    <div className="account-screen">
+      <BackgroundWidget />
+      <header className="account-bar">
+        <h1 className="account-title">Account Settings</h1>
+        {shown && (
+          <div className="account-card">
+            <button
+              type="button"
+              className="account-picture"
+              aria-label={card.name ? `Picture of ${card.name}` : 'Picture'}
+              onClick={openPicture}
+            >
+              <img src={card.picture || PROFILE_PLACEHOLDER} alt="" />
+            </button>
+            <div className="account-card-text">
+              <p className="account-name">{card.name}</p>
+              <p className="account-role">{card.label}</p>
+            </div>
+          </div>
+        )}
+      </header>
+      <main className="account-body">
+        {!shown ? (
+          <LoadingIndicator />
+        ) : (
+          <ul className="account-rows">
+            {rows.map((r) =>
+              r === 'heading' ? (
+                <li key="heading" className="account-heading" role="presentation">
+                  Account
+                </li>
+              ) : (
+                <li key={r.label}>
+                  <button type="button" className="account-row" onClick={r.action}>
+                    {typeof r.icon === 'string' ? (
+                      <span
+                        className="account-row-icon"
+                        style={{ WebkitMaskImage: `url("${r.icon}")`, maskImage: `url("${r.icon}")` }}
+                        aria-hidden="true"
+                      />
+                    ) : (
+                      <IonIcon className="account-row-ionicon" icon={r.icon.ion} aria-hidden="true" />
+                    )}
+                    <span className="account-row-label">{r.label}</span>
+                    {r.arrow && <IonIcon className="account-row-arrow" icon={chevronForward} aria-hidden="true" />}
+                  </button>
+                </li>
+              ),
+            )}
+          </ul>
+        )}
+      </main>
+    </div>
+  );
+}
