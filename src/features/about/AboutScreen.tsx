@@ -11,7 +11,7 @@ import './about.css';
 export function AboutScreen() {
   const nav = useNav();
   const year = platform.clock.now().getFullYear();
-  const { makerName, makerAboutUrl } = settings();
+  const { makerName } = settings();
   const version = session.installedVersion;
   return (
     <ScreenPage title="About" onBack={() => nav.pop(undefined)} contentClass="about-content">
@@ -23,7 +23,7 @@ export function AboutScreen() {
           <p className="about-credit">
             © {year}.{' '}
             {makerName && (
-              <button type="button" className="about-maker" onClick={() => void webAction(makerAboutUrl)}>
+              <button type="button" className="about-maker" onClick={() => void webAction(settings().makerAboutUrl)}>
                 {makerName}
               </button>
             )}
