@@ -3,7 +3,8 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward, close as closeIcon, search, timeOutline } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { parsePattern, reformat } from '../../shared/lib/dates';
-import { dayHeaders, searchData, stripTags } from '../../shared/lib/text';
+import { dayHeaders, stripTags } from '../../shared/lib/text';
+import { useListSearch } from '../../shared/screen/search';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { NO_IMAGE_PLACEHOLDER, noImagePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
@@ -137,18 +138,9 @@ export function RectorMessageScreen() {
   useBackWithRefresh();
   const [member] = useState(() => session.userLoggedIn === true);
   const [newsList, setNewsList] = useState<Rec[]>([]);
-  const [filteredList, setFilteredList] = useState<Rec[]>([]);
-  const [searchText, setSearchText] = useState('');
-  const isLoading = useLoadOnce(
-    () => rectorMessages(member),
-    (records) => {
-      setNewsList(records);
-      setFilteredList(records);
-    },
-    { stopOnError: true },
-  );
-  const showFilteredList = setFilteredList;
-  const runSearch = (text: string) => showFilteredList(searchData(newsList, text, 'name'));
+  const isLoading = useLoadOnce(() => rectorMessages(member), setNewsList, { stopOnError: true });
+  // The shown list is the search over every loaded message's `name`; an empty text shows all.
+  const { text: searchText, searchData, filteredList } = useListSearch(newsList, 'name');
   const rows = useMemo(() => dayHeaders(filteredList, dayOf), [filteredList]);
 
   return (
@@ -162,16 +154,10 @@ export function RectorMessageScreen() {
             role="search"
             onSubmit={(e) => {
               e.preventDefault();
-              runSearch(searchText);
+              searchData(searchText);
             }}
           >
-            <SearchBox
-              value={searchText}
-              onChange={(text) => {
-                setSearchText(text);
-                runSearch(text);
-              }}
-            />
+            <SearchBox value={searchText} onChange={searchData} />
             <button type="submit" className="rector-search-btn" aria-label="Search messages">
               <IonIcon icon={search} aria-hidden="true" />
             </button>
