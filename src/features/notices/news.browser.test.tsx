@@ -34,6 +34,9 @@ const row = (name: string, date: string, extra: Record<string, unknown> = {}) =>
   ...extra,
 });
 
+/** The "Back" of the empty-list placeholder, not the app bar's arrow. */
+const placeholderBack = () => page.elementLocator(document.querySelector('.no-result button')!);
+
 const searchField = () => page.getByPlaceholder('Search');
 const count = () => document.querySelector('.notice-count-value')?.textContent;
 const dayTags = () => [...document.querySelectorAll('.notice-day-tag')].map((e) => e.textContent);
@@ -67,8 +70,8 @@ describe('public news', () => {
     await open(<PublicNewsTabScreen />);
     await expect.element(page.getByText('Total Count :')).toBeVisible();
     await userEvent.type(searchField(), 'BELL');
+    await expect.poll(count).toBe('1');
     await expect.element(page.getByText('Renovation of the Bell Tower Completed')).toBeVisible();
-    expect(count()).toBe('1');
     expect(dayTags()).toEqual([dayHeader(-4)]);
     await userEvent.clear(searchField());
     await expect.poll(count).toBe('4');
@@ -165,7 +168,7 @@ describe('public news', () => {
     const { result } = await open(<PublicNewsTabScreen />);
     await expect.element(page.getByText('No Data available')).toBeVisible();
     expect(count()).toBe('0');
-    await userEvent.click(page.getByRole('button', { name: 'Back', exact: true }).last());
+    await userEvent.click(placeholderBack());
     expect(await result).toBe('refresh');
   });
 
@@ -192,7 +195,7 @@ describe('public news', () => {
     expect(document.body.textContent).not.toContain('Old group');
     expect(dayTags()).toEqual(['March 05, 2024', 'March 04, 2024', 'March 05, 2024', '31-02-2024']);
     await userEvent.type(searchField(), 'second');
-    expect(dayTags()).toEqual(['March 05, 2024']);
+    await expect.poll(dayTags).toEqual(['March 05, 2024']);
   });
 
   it.each([
