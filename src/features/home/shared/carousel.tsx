@@ -30,10 +30,12 @@ interface CarouselProps {
   moving: boolean;
   onPageChange?: (page: number) => void;
   handle?: React.MutableRefObject<CarouselHandle | null>;
+  /** How much of the neighbouring pages shows at the sides. */
+  slidesPerView?: number;
 }
 
 /** A horizontal carousel with the centre page enlarged; a touch holds the auto-play. */
-export function Carousel({ label, className, pages, moving, onPageChange, handle }: CarouselProps) {
+export function Carousel({ label, className, pages, moving, onPageChange, handle, slidesPerView = 1.22 }: CarouselProps) {
   const count = pages.length;
   const repeat = moving && count > 0 && count < MIN_LOOP_SLIDES ? Math.ceil(MIN_LOOP_SLIDES / count) : 1;
   const [page, setPage] = useState(0);
@@ -64,7 +66,7 @@ export function Carousel({ label, className, pages, moving, onPageChange, handle
         modules={[Autoplay, EffectCoverflow]}
         effect="coverflow"
         coverflowEffect={{ rotate: 0, stretch: 0, depth: 0, scale: 0.84, modifier: 1, slideShadows: false }}
-        slidesPerView={1.22}
+        slidesPerView={slidesPerView}
         centeredSlides
         initialSlide={0}
         loop={moving}
