@@ -3,6 +3,7 @@ import { page } from 'vitest/browser';
 import { setSettings } from '../../shared/config/settings';
 import { rootNav, useNav } from '../../shared/nav/navigator';
 import { registerScreens } from '../../shared/nav/registry';
+import { setNavigationBarFactory } from '../../shared/session/sessionEnd';
 import { session } from '../../shared/session/values';
 import { header, mountApp, sample, sleep, type Recorded } from '../../test/harness';
 import { PublicHomeScreen } from './PublicHomeScreen';
@@ -367,6 +368,22 @@ describe('public home: drawer, exit and back key', () => {
     expect(document.body.textContent).not.toContain('Login');
   });
 
+  it('"Logout" asks first, then ends the session on a new navigation bar', async () => {
+    setNavigationBarFactory(() => <p>new navigation bar</p>);
+    const h = await mountApp(() => <p>idle</p>);
+    await h.prefs.setBool('userLoggedInkey', true);
+    rootNav.reset(<PublicHomeScreen />, { transition: 'none' });
+    await openDrawer();
+    await drawer().getByRole('button', { name: 'Logout' }).click();
+    await expect.poll(drawerOpen).toBe(false);
+    await expect.element(page.getByText('Are you sure you want to logout?')).toBeVisible();
+    await page.getByRole('button', { name: 'Yes', exact: true }).click();
+    await expect.element(page.getByText('new navigation bar')).toBeVisible();
+    await expect.element(page.getByText('Logout successfully')).toBeVisible();
+    expect(await h.prefs.getBool('userLoggedInkey')).toBe(false);
+    expect(rootNav.depth()).toBe(1);
+  });
+
   it.each([['Route'], ['Feedback']])('"%s" only closes the drawer', async (label) => {
     await openHome();
     await openDrawer();
@@ -423,6 +440,19 @@ describe('public home: drawer, exit and back key', () => {
 });
 
 describe('public home: failures', () => {
+  it('offline at start: the warning shows and the three reads go out regardless', async () => {
+    const h = await mountApp(() => <p>idle</p>);
+    h.doubles.online = false;
+    rootNav.reset(<PublicHomeScreen />, { transition: 'none' });
+    await expect.element(page.getByText('Please check your internet connection.')).toBeVisible();
+    await expect.poll(async () => (await homeReads()).length).toBe(3);
+    h.doubles.online = true;
+    await page.getByRole('button', { name: 'Ok', exact: true }).click();
+    await expect.element(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+    await sleep(300);
+    expect(await homeReads()).toHaveLength(3);
+  });
+
   it('a 500 on the news shows "Error" with its message; the rest loads', async () => {
     await sample.override({ path: readPath('parish_published_news'), status: 500, body: '{"message":"News is resting"}' });
     await openHome();
