@@ -29,6 +29,8 @@ interface Row {
   icon: string | { ion: string };
   arrow: boolean;
   action: () => void;
+  /** Exit and logout: drawn in the warning colour. */
+  warn?: boolean;
 }
 
 const icon = (file: string) => `assets/icons/${file}`;
@@ -98,8 +100,8 @@ export function AccountScreen() {
             action: () => void openScreen('PasswordScreen', { setMode: false }),
           },
         ]),
-    { label: 'Exit', icon: { ion: closeCircleOutline }, arrow: false, action: confirmExit },
-    { label: 'Logout', icon: icon('logout.svg'), arrow: false, action: () => void runLogout() },
+    { label: 'Exit', icon: { ion: closeCircleOutline }, arrow: false, warn: true, action: confirmExit },
+    { label: 'Logout', icon: icon('logout.svg'), arrow: false, warn: true, action: () => void runLogout() },
   ];
 
   return (
@@ -137,15 +139,16 @@ export function AccountScreen() {
               ) : (
                 <li key={r.label}>
                   <button type="button" className="account-row" onClick={r.action}>
-                    {typeof r.icon === 'string' ? (
-                      <span
-                        className="account-row-icon"
-                        style={{ WebkitMaskImage: `url("${r.icon}")`, maskImage: `url("${r.icon}")` }}
-                        aria-hidden="true"
-                      />
-                    ) : (
-                      <IonIcon className="account-row-ionicon" icon={r.icon.ion} aria-hidden="true" />
-                    )}
+                    <span className={`account-row-disc${r.warn ? ' account-row-disc-warn' : ''}`} aria-hidden="true">
+                      {typeof r.icon === 'string' ? (
+                        <span
+                          className="account-row-glyph"
+                          style={{ WebkitMaskImage: `url("${r.icon}")`, maskImage: `url("${r.icon}")` }}
+                        />
+                      ) : (
+                        <IonIcon className="account-row-ionicon" icon={r.icon.ion} />
+                      )}
+                    </span>
                     <span className="account-row-label">{r.label}</span>
                     {r.arrow && <IonIcon className="account-row-arrow" icon={chevronForward} aria-hidden="true" />}
                   </button>
