@@ -1,5 +1,5 @@
 import { buildLoadingDialog, showConfirmDialog } from '../ui/dialogs';
-import { closeAllOverlays, type OverlayHandle } from '../ui/overlays';
+import type { OverlayHandle } from '../ui/overlays';
 import { AnimatedSnackBar, SNACK_COLORS } from '../ui/snackbar';
 import { HelperFunctions, removeStoredKeys } from './helperFunctions';
 import { idKeyRemovals, sessionEndRemovals } from './keys';
@@ -42,8 +42,7 @@ export async function logoutSequence(): Promise<void> {
     await HelperFunctions.setUserLoginSF(false);
     clearSessionMemory(true);
     await wait(1000);
-    // The confirmation and the wait belong to the stack that is replaced.
-    closeAllOverlays();
+    // The confirmation and the wait go with the stack that is replaced.
     showNewNavigationBar();
     AnimatedSnackBar.show(LOGOUT_DONE, SNACK_COLORS.green);
   } finally {

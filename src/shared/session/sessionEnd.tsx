@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { platform } from '../platform';
 import { rootNav } from '../nav/navigator';
 import { AnimatedSnackBar, SNACK_COLORS } from '../ui/snackbar';
+import { closeAllOverlays } from '../ui/overlays';
 import { HelperFunctions, removeStoredKeys } from './helperFunctions';
 import { idKeyRemovals, sessionEndRemovals } from './keys';
 import { session } from './values';
@@ -35,8 +36,9 @@ export function clearSessionMemory(full: boolean): void {
   session.memberName = '';
 }
 
-/** Shows the signed-out (or signed-in) tabs afresh on a reset stack. */
+/** Shows the signed-out (or signed-in) tabs afresh on a reset stack; no dialog stays over it. */
 export function showNewNavigationBar(): void {
+  closeAllOverlays();
   rootNav.reset(newNavigationBar());
 }
 
