@@ -111,6 +111,17 @@ describe('account tab', () => {
     expect(opened.at(-1)).toEqual(['FamilyDetailsTabScreen', { name: '' }]);
   });
 
+  it('"Change Password" opens the password screen in its change mode; "Back to screen ?" returns', async () => {
+    await openAccount(() => storeAdminSession(ADMIN));
+    await userEvent.click(page.getByRole('button', { name: 'Change Password' }));
+    await expect.element(page.getByText('Back to screen ?')).toBeVisible();
+    expect(document.body.textContent).not.toContain('Back to login page');
+    expect(rootNav.depth()).toBe(2);
+    await userEvent.click(page.getByText('Back to screen ?'));
+    await expect.poll(() => rootNav.depth()).toBe(1);
+    await expect.element(page.getByRole('button', { name: 'Logout' })).toBeVisible();
+  });
+
   it('the back key selects "Home" and leaves nothing', async () => {
     const h = await openAccount(() => storeAdminSession(ADMIN));
     await h.back();

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, type Harness, type Recorded } from '../../../test/harness';
+import { header, mountApp, rootNav, sample, sleep, type Harness, type Recorded } from '../../../test/harness';
 import { registerAppScreens } from '../../../app/registry';
 import { NavigationBarScreen } from '../../../app/NavigationBarScreen';
 import { registerScreens } from '../../../shared/nav/registry';
@@ -40,10 +40,30 @@ function RefreshingScreen() {
   );
 }
 
+const opened: Array<[string, unknown]> = [];
+/** Records what it was opened with and closes without a result. */
+const recording = (name: string) => async () => {
+  function RecordingScreen(props: unknown) {
+    opened.push([name, props]);
+    const nav = useNav();
+    return (
+      <button type="button" onClick={() => nav.pop()}>
+        leave {name}
+      </button>
+    );
+  }
+  return { default: RecordingScreen };
+};
+
 beforeAll(() => {
   registerAppScreens();
-  // Stands in for the notifications screen, whatever the app registers.
-  registerScreens({ NotificationScreen: async () => ({ default: RefreshingScreen }) });
+  // Stand-ins, whatever the app registers under these names.
+  registerScreens({
+    NotificationScreen: async () => ({ default: RefreshingScreen }),
+    PublicTodaySaintsScreen: recording('PublicTodaySaintsScreen'),
+    FamilyDetailsTabScreen: recording('FamilyDetailsTabScreen'),
+    AnbiyamDetailTab: recording('AnbiyamDetailTab'),
+  });
   setNavigationBarFactory(() => <NavigationBarScreen />);
 });
 
@@ -115,6 +135,33 @@ describe('member home as a family', () => {
     expect(document.querySelector('[data-testid="count-box"]')).toBeNull();
     expect(document.body.textContent).not.toContain('Rev. Fr. Arul Joseph Rayappan');
     expect([session.familyId, session.memberId, session.bccId, session.zoneId, session.userId]).toEqual([301, 401, 201, 11, 21]);
+  });
+});
+
+describe('opening screens', () => {
+  it.each([
+    { via: 'tile', label: 'My Family', name: 'FamilyDetailsTabScreen', props: { name: '' } },
+    { via: 'tile', label: 'My Anbiyam', name: 'AnbiyamDetailTab', props: { name: 'My Anbiyam' } },
+    { via: 'drawer', label: "Today's Saint", name: 'PublicTodaySaintsScreen', props: {} },
+  ])('the $via "$label" opens $name; leaving it without a result reloads nothing', async ({ via, label, name, props }) => {
+    await openHome(() => storeFamilySession(SELVARAJ));
+    await sample.clear();
+    if (via === 'drawer') await userEvent.click(page.getByRole('button', { name: 'Menu' }));
+    await userEvent.click(page.getByRole('button', { name: label }));
+    await userEvent.click(page.getByRole('button', { name: `leave ${name}` }));
+    expect(opened.at(-1)).toEqual([name, props]);
+    await sleep(300);
+    await expect.element(page.getByRole('button', { name: 'Priest Message' })).toBeVisible();
+    expect(await memberReads()).toHaveLength(0);
+  });
+
+  it('the back key asks the exit question and pops nothing; "Yes" ends the app', async () => {
+    const h = await openHome(() => storeAdminSession(ADMIN));
+    await h.back();
+    await expect.element(page.getByText('Are you sure want to exit.')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Yes' }));
+    expect(h.doubles.exits).toBe(1);
+    expect(rootNav.depth()).toBe(1);
   });
 });
 
