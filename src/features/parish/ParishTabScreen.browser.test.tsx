@@ -285,6 +285,50 @@ describe('parish contacts', () => {
   });
 });
 
+describe('parish details edge cases', () => {
+  it('a lone parish mobile opens the dialog; three landlines show the first two; empty fields read "NA" and "-"', async () => {
+    await sample.override({
+      path: PUBLIC_PATH,
+      body: records([
+        {
+          image_1920: false,
+          mobile: ' 9443012345 ',
+          phone: '0461-111 , 0461-222, 0461-333',
+          patron_id: [],
+          vicariate_id: false,
+          establishment_date: '',
+          email: '',
+          website: false,
+          priest_id: { member_name: '' },
+        },
+      ]),
+    });
+    await open(<PublicParishTabScreen />);
+    await expect.element(page.getByText('Est. Date')).toBeVisible();
+    const value = (label: string) =>
+      [...document.querySelectorAll('.parish-row')]
+        .find((r) => r.querySelector('.parish-label')?.textContent === label)!
+        .querySelector('.parish-value')!.textContent;
+    expect(['Patron', 'Vicariate', 'Est. Date', 'Address', 'Email', 'Website'].map(value)).toEqual([
+      'NA',
+      'NA',
+      '-',
+      'NA',
+      'NA',
+      'NA',
+    ]);
+    expect([...row('Phone').querySelectorAll('button')].map((b) => b.textContent)).toEqual([
+      '0461-111',
+      '0461-222',
+    ]);
+    expect(document.querySelector('.parish-priest-card')).toBeNull();
+    await userEvent.click(page.getByRole('button', { name: '9443012345', exact: true }));
+    await expect
+      .element(page.getByRole('dialog', { name: '9443012345' }).getByRole('button', { name: 'WhatsApp' }))
+      .toBeVisible();
+  });
+});
+
 describe('member parish screen', () => {
   it('sends the host, details and history reads with the token map and the exact bodies', async () => {
     const { result, h } = await open(<ParishTabScreen />, true);

@@ -163,3 +163,20 @@ describe('services directory', () => {
     expect(page.getByText('No Data available').elements()).toHaveLength(0);
   });
 });
+
+describe('services offline', () => {
+  it('the warning shows while the request is still sent; "Ok" while offline shows it again and reloads nothing', async () => {
+    const h = await mountApp(() => <p>opener</p>);
+    h.doubles.online = false;
+    void rootNav.push(<PublicServicesScreen />);
+    const warning = page.getByRole('dialog', { name: 'Warning' });
+    await expect.element(warning.getByText('Please check your internet connection.')).toBeVisible();
+    await expect.element(page.getByText('Disclaimer', { exact: true })).toBeInTheDocument();
+    await userEvent.click(warning.getByRole('button', { name: 'Ok' }));
+    await expect.element(warning.getByText('Please check your internet connection.')).toBeVisible();
+    h.doubles.online = true;
+    await userEvent.click(warning.getByRole('button', { name: 'Ok' }));
+    await expect.element(warning).not.toBeInTheDocument();
+    expect((await sample.apiRequests()).map((r) => r.path)).toEqual([PUBLIC_PATH]);
+  });
+});

@@ -1,4 +1,5 @@
 import { field, isObj, type Rec } from '../../shared/api/envelopes';
+import { stripTags } from '../../shared/lib/text';
 
 /** A sub-record that holds something: a non-empty object; `false`, `[]`, `{}` and null hold none. */
 export function subRecord(r: unknown, key: string): Rec | undefined {
@@ -76,10 +77,8 @@ export function historyOf(records: Rec[]): unknown {
   return isObj(records[0]) ? records[0].history : undefined;
 }
 
-const TAGS = /<[^>]*>/gm;
-
 /** Member page: any text that is not blank. Public page: also something left once tags go. */
 export function historyShown(h: unknown, publicTest: boolean): h is string {
   if (typeof h !== 'string' || h.trim() === '') return false;
-  return !publicTest || h.replace(TAGS, '') !== '';
+  return !publicTest || stripTags(h) !== '';
 }
