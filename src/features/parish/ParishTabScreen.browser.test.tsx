@@ -305,10 +305,11 @@ describe('parish details edge cases', () => {
     });
     await open(<PublicParishTabScreen />);
     await expect.element(page.getByText('Est. Date')).toBeVisible();
-    const value = (label: string) =>
-      [...document.querySelectorAll('.parish-row')]
-        .find((r) => r.querySelector('.parish-label')?.textContent === label)!
-        .querySelector('.parish-value')!.textContent;
+    const row = (label: string) =>
+      [...document.querySelectorAll('.parish-row')].find(
+        (r) => r.querySelector('.parish-label')?.textContent === label,
+      )!;
+    const value = (label: string) => row(label).querySelector('.parish-value')!.textContent;
     expect(['Patron', 'Vicariate', 'Est. Date', 'Address', 'Email', 'Website'].map(value)).toEqual([
       'NA',
       'NA',
