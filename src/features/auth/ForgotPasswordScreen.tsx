@@ -49,7 +49,9 @@ export function ForgotPasswordScreen() {
     <>
       <CardTitle>Forgot Password</CardTitle>
       <div className="auth-form">
-        <p className="auth-explain">Provide your account&apos;s email for which you want to reset your password.</p>
+        <p className="auth-explain">
+          Provide your account&apos;s email for which you want to reset your password.
+        </p>
         <AuthField
           label="Username"
           hint="Your Username"

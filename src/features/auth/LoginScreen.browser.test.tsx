@@ -77,7 +77,12 @@ describe('administrator sign-in', () => {
     ]);
     const stored = h.prefs.dump();
     expect(stored.userTokenExpires).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    expect(stored).toMatchObject({ userLoggedInkey: true, userRoleKey: 'Parish Admin', userIdKey: 7, userParishKey: 22032 });
+    expect(stored).toMatchObject({
+      userLoggedInkey: true,
+      userRoleKey: 'Parish Admin',
+      userIdKey: 7,
+      userParishKey: 22032,
+    });
     expect(h.creds.dump().userAuthTokenKey).toMatch(/.+/);
     expect(stored).not.toHaveProperty('userAuthTokenKey');
   });
@@ -106,7 +111,11 @@ describe('administrator sign-in', () => {
     await h.prefs.setText('userRoleKey', 'Parish Family');
     await signInAsAdmin('frarul', 'x');
     await expectSnack('Welcome', 'green');
-    expect(h.prefs.dump()).toMatchObject({ userTokenExpires: '2025-12-31 23:59:59', userParishKey: 22032, userIdsKey: '' });
+    expect(h.prefs.dump()).toMatchObject({
+      userTokenExpires: '2025-12-31 23:59:59',
+      userParishKey: 22032,
+      userIdsKey: '',
+    });
     // No known role: an earlier role does not stay.
     expect(h.prefs.dump()).not.toHaveProperty('userRoleKey');
   });
@@ -128,7 +137,11 @@ describe('administrator sign-in', () => {
     ['500 with a message', { status: 500, body: '{"message":"Database is down"}' }, 'Database is down'],
     ['500 without one', { status: 500, body: '{}' }, 'The server could not complete the request (HTTP 500).'],
     ['no reply at all', { hang: true }, 'Unable to reach the parish server. Please try again later.'],
-    ['an accepting reply without expiry', { body: '{"result":{"status":true,"access_token":"t","message":"ok"}}' }, "The parish server's reply could not be read. Please try again."],
+    [
+      'an accepting reply without expiry',
+      { body: '{"result":{"status":true,"access_token":"t","message":"ok"}}' },
+      "The parish server's reply could not be read. Please try again.",
+    ],
   ])('%s: a red snack bar, no session stored', async (_label, o, text) => {
     const h = await openProfileTab();
     await sample.override({ path: '/api/auth/token', ...o });
@@ -141,7 +154,15 @@ describe('administrator sign-in', () => {
 
   it('ignores taps while its request runs', async () => {
     await openProfileTab();
-    await fetch('/__sample/override', { method: 'POST', body: JSON.stringify({ path: '/api/auth/token', delayMs: 800, status: 500, body: '{"message":"slow"}' }) });
+    await fetch('/__sample/override', {
+      method: 'POST',
+      body: JSON.stringify({
+        path: '/api/auth/token',
+        delayMs: 800,
+        status: 500,
+        body: '{"message":"slow"}',
+      }),
+    });
     await userEvent.fill(userName(), 'admin');
     await userEvent.fill(password(), 'Abc@1234');
     await continueButton().click();
@@ -155,7 +176,13 @@ describe('administrator sign-in', () => {
 
 describe('field checks send nothing', () => {
   it.each([
-    ['both empty', '', '', 'Please enter the username and password', ['Username is required', 'Password is required']],
+    [
+      'both empty',
+      '',
+      '',
+      'Please enter the username and password',
+      ['Username is required', 'Password is required'],
+    ],
     ['password empty', 'admin', '', 'Please enter the Password', ['Password is required']],
     ['user name empty', '', 'Abc@1234', 'Please enter the Username', ['Username is required']],
   ])('administrator, %s', async (_label, user, pass, snack, notes) => {
@@ -171,8 +198,18 @@ describe('field checks send nothing', () => {
   });
 
   it.each([
-    ['nine digits', '987654321', 'Please enter the valid mobile number', 'Please enter the valid mobile number'],
-    ['a letter', '98765a3210', 'Please enter the valid mobile number', 'Please enter the valid mobile number'],
+    [
+      'nine digits',
+      '987654321',
+      'Please enter the valid mobile number',
+      'Please enter the valid mobile number',
+    ],
+    [
+      'a letter',
+      '98765a3210',
+      'Please enter the valid mobile number',
+      'Please enter the valid mobile number',
+    ],
     ['a space', '98765 3210', 'Please enter the valid mobile number', 'Please enter the valid mobile number'],
     ['a plus', '+987654321', 'Please enter the valid mobile number', 'Please enter the valid mobile number'],
     ['nothing', '', 'Please enter the mobile number', 'Mobile number is required'],
@@ -225,7 +262,9 @@ describe('family sign-in', () => {
     await page.getByRole('tab', { name: 'Family Login' }).click();
     await userEvent.fill(mobile(), '9000000000');
     await continueButton().click();
-    await expect.element(page.getByText('This mobile number is not registered with the parish')).toBeVisible();
+    await expect
+      .element(page.getByText('This mobile number is not registered with the parish'))
+      .toBeVisible();
     expect(sessionKeyWrites(h.storeLog)).toEqual([]);
   });
 });
@@ -255,7 +294,11 @@ describe('"Remember Me"', () => {
     await page.getByRole('checkbox', { name: 'Remember Me' }).click();
     await continueButton().click();
     await expect.element(page.getByText('OTP Verification')).toBeVisible();
-    expect(h.prefs.dump()).toMatchObject({ setName: 'admin', setMobileNumber: '9123456780', userRememberKey: true });
+    expect(h.prefs.dump()).toMatchObject({
+      setName: 'admin',
+      setMobileNumber: '9123456780',
+      userRememberKey: true,
+    });
   });
 
   it('keeps the password in the protected store only, never readable in localStorage', async () => {
@@ -270,7 +313,9 @@ describe('"Remember Me"', () => {
     await continueButton().click();
     await expect.element(page.getByText('members home')).toBeVisible();
 
-    const everything = Object.keys(localStorage).map((k) => `${k}=${localStorage.getItem(k)}`).join('\n');
+    const everything = Object.keys(localStorage)
+      .map((k) => `${k}=${localStorage.getItem(k)}`)
+      .join('\n');
     expect(everything).toContain('setName');
     expect(everything).toContain('admin');
     expect(everything).not.toContain('Abc@1234');
@@ -314,7 +359,9 @@ describe('leaving the sign-in screen', () => {
   it('"Forgot Password ?" replaces the screen with the form', async () => {
     await openProfileTab();
     await page.getByRole('button', { name: 'Forgot Password ?' }).click();
-    await expect.element(page.getByText('Provide your account\'s email for which you want to reset your password.')).toBeVisible();
+    await expect
+      .element(page.getByText("Provide your account's email for which you want to reset your password."))
+      .toBeVisible();
     expect(rootNav.depth()).toBe(1);
   });
 });

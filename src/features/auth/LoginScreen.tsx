@@ -17,7 +17,15 @@ import {
   tokenRequest,
   UNREADABLE_REPLY_TEXT,
 } from './requests';
-import { adminButton, checkMobile, familyButton, filled, MOBILE_MAX_LENGTH, mobileNote, type MobileFlags } from './rules';
+import {
+  adminButton,
+  checkMobile,
+  familyButton,
+  filled,
+  MOBILE_MAX_LENGTH,
+  mobileNote,
+  type MobileFlags,
+} from './rules';
 import { rememberAdmin, rememberFamily, storeAdminSession, storeSignup } from './store';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 import { VerificationCodeScreen } from './VerificationCodeScreen';
@@ -45,7 +53,10 @@ export function LoginScreen() {
   const [userNameRequired, setUserNameRequired] = useState(false);
   const [passwordRequired, setPasswordRequired] = useState(false);
   const [mobile, setMobile] = useState('');
-  const [mobileFlags, setMobileFlags] = useState<MobileFlags>({ mobileRequired: false, mobileInvalid: false });
+  const [mobileFlags, setMobileFlags] = useState<MobileFlags>({
+    mobileRequired: false,
+    mobileInvalid: false,
+  });
   const [familyTab, setFamilyTab] = useState(false);
   const [remember, setRemember] = useState(prefill.remember);
   const { loading, setLoading, run, isBusy } = useBusy();

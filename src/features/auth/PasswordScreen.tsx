@@ -43,7 +43,10 @@ export const PASSWORD_CHANGED_TEXT = 'Password is changed successfully';
 export const NO_ACCOUNT_TEXT = 'Unable to change the password: no account is signed in.';
 
 /** The password change's removals, then the id keys it does not already name. */
-const CHANGE_REMOVALS = [...passwordChangeRemovals, ...idKeyRemovals.filter((k) => !passwordChangeRemovals.includes(k))];
+const CHANGE_REMOVALS = [
+  ...passwordChangeRemovals,
+  ...idKeyRemovals.filter((k) => !passwordChangeRemovals.includes(k)),
+];
 
 const NO_FLAGS: PasswordFieldFlags = { required: false, invalid: false };
 
@@ -61,7 +64,11 @@ function _flush() {
   AnimatedSnackBar.show(PASSWORD_CHANGED_TEXT, SNACK_COLORS.green);
 }
 
-const ITEM_ICON: Record<ItemState, string> = { unset: ellipseOutline, passed: checkmarkCircle, failed: closeCircle };
+const ITEM_ICON: Record<ItemState, string> = {
+  unset: ellipseOutline,
+  passed: checkmarkCircle,
+  failed: closeCircle,
+};
 
 /**
  * A new password and its confirmation. `setMode` true: set after a forgot-password code check
@@ -155,7 +162,9 @@ export function PasswordScreen({ setMode }: { setMode: boolean }) {
     <>
       <CardTitle>{title}</CardTitle>
       <div className="auth-form">
-        <p className="auth-explain">Please create a secure password including the following criteria below.</p>
+        <p className="auth-explain">
+          Please create a secure password including the following criteria below.
+        </p>
         <ul className="pw-checklist" aria-label="Password criteria">
           {CHECKLIST_ROWS.map((row) => {
             const state = checklist[row.key];

@@ -31,7 +31,13 @@ async function getSharedValue(): Promise<void> {
  * Checks the five-digit one-time code. From the family sign-in (`fromLogin`) an accepted code
  * signs the family in; from the forgot-password form it leads to the password screen.
  */
-export function VerificationCodeScreen({ contactText, fromLogin }: { contactText: string; fromLogin: boolean }) {
+export function VerificationCodeScreen({
+  contactText,
+  fromLogin,
+}: {
+  contactText: string;
+  fromLogin: boolean;
+}) {
   const life = useLife();
   const nav = useNav();
   const [boxes, setBoxes] = useState<string[]>(() => Array<string>(CODE_LENGTH).fill(''));
@@ -76,7 +82,8 @@ export function VerificationCodeScreen({ contactText, fromLogin }: { contactText
       stop();
       return redSnack(out.message);
     }
-    const reading = out.kind === 'ok' ? readSignInResult(out.value, ROLE_FAMILY) : ({ kind: 'unreadable' } as const);
+    const reading =
+      out.kind === 'ok' ? readSignInResult(out.value, ROLE_FAMILY) : ({ kind: 'unreadable' } as const);
     if (reading.kind === 'refused') {
       stop();
       showErrorDialog(reading.message);
@@ -149,7 +156,11 @@ export function VerificationCodeScreen({ contactText, fromLogin }: { contactText
               Seconds
             </button>
           ) : (
-            <button type="button" className="auth-text-button otp-resend" onClick={() => countdown.current?.restart()}>
+            <button
+              type="button"
+              className="auth-text-button otp-resend"
+              onClick={() => countdown.current?.restart()}
+            >
               Resend OTP
             </button>
           )}

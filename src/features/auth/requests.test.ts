@@ -17,9 +17,24 @@ const bytes = (b: unknown) => JSON.stringify(b);
 
 describe('request bodies, members in the server order', () => {
   it.each([
-    [() => tokenRequest(' ', 'Abc@1234'), 'POST', '/auth/token', '{"params":{"login":" ","password":"Abc@1234","db":"elvasta_db"}}'],
-    [() => signupRequest('9876543210'), 'POST', '/signup', '{"params":{"mobile":"9876543210","parish_id":22032}}'],
-    [() => confirmOtpRequest('family301', '12345'), 'POST', '/confirm_otp', '{"params":{"login":"family301","otp":"12345"}}'],
+    [
+      () => tokenRequest(' ', 'Abc@1234'),
+      'POST',
+      '/auth/token',
+      '{"params":{"login":" ","password":"Abc@1234","db":"elvasta_db"}}',
+    ],
+    [
+      () => signupRequest('9876543210'),
+      'POST',
+      '/signup',
+      '{"params":{"mobile":"9876543210","parish_id":22032}}',
+    ],
+    [
+      () => confirmOtpRequest('family301', '12345'),
+      'POST',
+      '/confirm_otp',
+      '{"params":{"login":"family301","otp":"12345"}}',
+    ],
     [
       () => setPasswordRequest('family301', 'Abc@1234!', 'a#b&c d'),
       'POST',
@@ -105,7 +120,11 @@ describe('reading a sign-in reply whole', () => {
     ['a level without the role', { level: ['Parish Priest'] }, { role: undefined }],
     ['a level that is no list', { level: 'Parish Family' }, { role: undefined }],
     ['mistyped texts', { name: 5, image: null, email: 3 }, { name: '', image: '', email: '' }],
-    ['mistyped ids', { uid: 'seven', member_id: 1.5, zone_id: null, family_id: '302' }, { userId: undefined, memberId: undefined, zoneId: undefined, familyId: 302 }],
+    [
+      'mistyped ids',
+      { uid: 'seven', member_id: 1.5, zone_id: null, family_id: '302' },
+      { userId: undefined, memberId: undefined, zoneId: undefined, familyId: 302 },
+    ],
   ])('%s', (_label, change, expected) => {
     const r = readSignInResult({ ...accepted, ...change }, 'Parish Family');
     expect(r.kind).toBe('accepted');
@@ -113,15 +132,22 @@ describe('reading a sign-in reply whole', () => {
   });
 
   it('a refusal keeps the server message, or a fixed one', () => {
-    expect(readSignInResult({ status: false, message: 'Invalid username or password' }, 'Parish Admin')).toEqual({
+    expect(
+      readSignInResult({ status: false, message: 'Invalid username or password' }, 'Parish Admin'),
+    ).toEqual({
       kind: 'refused',
       message: 'Invalid username or password',
     });
-    expect(readSignInResult({ status: 'true' }, 'Parish Admin')).toEqual({ kind: 'refused', message: REFUSED_TEXT });
+    expect(readSignInResult({ status: 'true' }, 'Parish Admin')).toEqual({
+      kind: 'refused',
+      message: REFUSED_TEXT,
+    });
   });
 
   it('the sign-up reply: family id and login, false meaning none', () => {
-    expect(readSignupResult({ status: true, data: { family_id: 301, login: 'family301' }, message: 'sent' })).toEqual({
+    expect(
+      readSignupResult({ status: true, data: { family_id: 301, login: 'family301' }, message: 'sent' }),
+    ).toEqual({
       kind: 'accepted',
       reply: { familyId: 301, login: 'family301', message: 'sent' },
     });

@@ -150,12 +150,16 @@ export interface SignupReply {
   message: string;
 }
 
-export type SignupReading = { kind: 'accepted'; reply: SignupReply } | { kind: 'refused'; message: string } | { kind: 'unreadable' };
+export type SignupReading =
+  { kind: 'accepted'; reply: SignupReply } | { kind: 'refused'; message: string } | { kind: 'unreadable' };
 
 export function readSignupResult(result: Rec): SignupReading {
   if (result.status !== true) return { kind: 'refused', message: refusalMessage(result) };
   const data = result.data;
   if (!isObj(data)) return { kind: 'unreadable' };
   const login = typeof data.login === 'string' && data.login !== '' ? data.login : undefined;
-  return { kind: 'accepted', reply: { familyId: idOf(data.family_id), login, message: textOr(result.message) } };
+  return {
+    kind: 'accepted',
+    reply: { familyId: idOf(data.family_id), login, message: textOr(result.message) },
+  };
 }

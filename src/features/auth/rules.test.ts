@@ -20,7 +20,13 @@ describe('administrator form button', () => {
     [' ', ' ', true, undefined, none],
     ['admin', '', false, 'Please enter the Password', { userNameRequired: false, passwordRequired: true }],
     ['', 'Abc@1234', false, 'Please enter the Username', { userNameRequired: true, passwordRequired: false }],
-    ['', '', false, 'Please enter the username and password', { userNameRequired: true, passwordRequired: true }],
+    [
+      '',
+      '',
+      false,
+      'Please enter the username and password',
+      { userNameRequired: true, passwordRequired: true },
+    ],
   ])('%j / %j', (user, pass, send, snack, flags) => {
     expect(adminButton(user, pass, none)).toEqual({ send, ...(snack ? { snack } : {}), flags });
   });
@@ -42,7 +48,10 @@ describe('family form: the mobile check after each edit, then the button', () =>
 
   it('an empty field sets "required"; an invalid filled one changes no flag', () => {
     expect(familyButton('', checkMobile('')).flags).toEqual({ mobileRequired: true, mobileInvalid: false });
-    expect(familyButton('123', checkMobile('123')).flags).toEqual({ mobileRequired: false, mobileInvalid: true });
+    expect(familyButton('123', checkMobile('123')).flags).toEqual({
+      mobileRequired: false,
+      mobileInvalid: true,
+    });
   });
 });
 
@@ -97,8 +106,18 @@ describe('password rules', () => {
   });
 
   it('the checklist marks each item; upper case only informs', () => {
-    expect(evaluateChecklist('abcdef1!')).toEqual({ length: 'passed', upperCase: 'failed', special: 'passed', number: 'passed' });
-    expect(evaluateChecklist('abc%')).toEqual({ length: 'failed', upperCase: 'failed', special: 'failed', number: 'failed' });
+    expect(evaluateChecklist('abcdef1!')).toEqual({
+      length: 'passed',
+      upperCase: 'failed',
+      special: 'passed',
+      number: 'passed',
+    });
+    expect(evaluateChecklist('abc%')).toEqual({
+      length: 'failed',
+      upperCase: 'failed',
+      special: 'failed',
+      number: 'failed',
+    });
   });
 
   it.each([
@@ -114,8 +133,18 @@ describe('password rules', () => {
     ['Abc@1234', 'Abc@1234', undefined, undefined],
     ['abc', 'xyz', 'Please enter the valid password', 'The new password and confirm password do not match.'],
     ['abc', 'abc', 'Please enter the valid password', 'Please enter the valid password.'],
-    ['Abc@1234', 'Abc@12345', 'Your password is not equal, So please enter valid password', 'The new password and confirm password do not match.'],
-    ['Abc@1234', 'abc', 'Please enter the valid password', 'The new password and confirm password do not match.'],
+    [
+      'Abc@1234',
+      'Abc@12345',
+      'Your password is not equal, So please enter valid password',
+      'The new password and confirm password do not match.',
+    ],
+    [
+      'Abc@1234',
+      'abc',
+      'Please enter the valid password',
+      'The new password and confirm password do not match.',
+    ],
   ])('%j / %j', (n, c, setSnack, changeSnack) => {
     expect(setModeCheck(n, c)).toBe(setSnack);
     expect(changeModeCheck(n, c)).toBe(changeSnack);

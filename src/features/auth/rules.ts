@@ -28,12 +28,18 @@ export interface ButtonOutcome<F> {
   flags: F;
 }
 
-export function adminButton(userName: string, password: string, flags: AdminFlags): ButtonOutcome<AdminFlags> {
+export function adminButton(
+  userName: string,
+  password: string,
+  flags: AdminFlags,
+): ButtonOutcome<AdminFlags> {
   const u = filled(userName);
   const p = filled(password);
   if (u && p) return { send: true, flags };
-  if (u) return { send: false, snack: 'Please enter the Password', flags: { ...flags, passwordRequired: true } };
-  if (p) return { send: false, snack: 'Please enter the Username', flags: { ...flags, userNameRequired: true } };
+  if (u)
+    return { send: false, snack: 'Please enter the Password', flags: { ...flags, passwordRequired: true } };
+  if (p)
+    return { send: false, snack: 'Please enter the Username', flags: { ...flags, userNameRequired: true } };
   return {
     send: false,
     snack: 'Please enter the username and password',
@@ -97,8 +103,18 @@ export function forgotButton(userName: string, email: string): ButtonOutcome<For
   const u = filled(userName);
   const e = filled(email);
   if (u && e) return { send: true, flags: { userNameRequired: false, emailRequired: false } };
-  if (u) return { send: false, snack: 'Please enter the valid email address', flags: { userNameRequired: false, emailRequired: true } };
-  if (e) return { send: false, snack: 'Please enter the username', flags: { userNameRequired: true, emailRequired: false } };
+  if (u)
+    return {
+      send: false,
+      snack: 'Please enter the valid email address',
+      flags: { userNameRequired: false, emailRequired: true },
+    };
+  if (e)
+    return {
+      send: false,
+      snack: 'Please enter the username',
+      flags: { userNameRequired: true, emailRequired: false },
+    };
   return {
     send: false,
     snack: 'Please enter the username and email address',
@@ -117,7 +133,12 @@ export interface Checklist {
   number: ItemState;
 }
 
-export const EMPTY_CHECKLIST: Checklist = { length: 'unset', upperCase: 'unset', special: 'unset', number: 'unset' };
+export const EMPTY_CHECKLIST: Checklist = {
+  length: 'unset',
+  upperCase: 'unset',
+  special: 'unset',
+  number: 'unset',
+};
 
 const item = (ok: boolean): ItemState => (ok ? 'passed' : 'failed');
 
@@ -170,7 +191,13 @@ export function passwordButton(
   const n = filled(newPassword);
   const c = filled(confirm);
   if (n && c) return { send: true };
-  if (!n && !c) return { send: false, snack: 'Please enter the new password and confirm password', newRequired: true, confirmRequired: true };
+  if (!n && !c)
+    return {
+      send: false,
+      snack: 'Please enter the new password and confirm password',
+      newRequired: true,
+      confirmRequired: true,
+    };
   if (!n) return { send: false, snack: 'Please enter the password', newRequired: true };
   return { send: false, snack: 'Please enter the confirm password', confirmRequired: true };
 }

@@ -19,7 +19,10 @@ beforeEach(() => {
 });
 
 function session(result: Record<string, unknown>, role: string): SignInSession {
-  const r = readSignInResult({ status: true, access_token: 'tok', expires: '05-01-2026 09:30:00', ...result }, role);
+  const r = readSignInResult(
+    { status: true, access_token: 'tok', expires: '05-01-2026 09:30:00', ...result },
+    role,
+  );
   if (r.kind !== 'accepted') throw new Error('fixture not accepted');
   return r.session;
 }
@@ -27,7 +30,16 @@ function session(result: Record<string, unknown>, role: string): SignInSession {
 describe('administrator session', () => {
   it('writes the keys in order, the token in the credential store, the expiry converted', async () => {
     const s = session(
-      { name: 'Admin', image: 'i', level: ['Parish Admin'], email: 'a@b.org', diocese_id: 14, parish_id: false, member_id: false, uid: 7 },
+      {
+        name: 'Admin',
+        image: 'i',
+        level: ['Parish Admin'],
+        email: 'a@b.org',
+        diocese_id: 14,
+        parish_id: false,
+        member_id: false,
+        uid: 7,
+      },
       'Parish Admin',
     );
     await storeAdminSession(s);
@@ -76,7 +88,17 @@ describe('family session after the code', () => {
     log.length = 0;
     await storeCodeSession(
       session(
-        { level: ['Parish Family'], email: false, diocese_id: false, parish_id: 22032, parish_bcc_id: 201, zone_id: 11, family_id: 301, member_id: 401, uid: 21 },
+        {
+          level: ['Parish Family'],
+          email: false,
+          diocese_id: false,
+          parish_id: 22032,
+          parish_bcc_id: 201,
+          zone_id: 11,
+          family_id: 301,
+          member_id: 401,
+          uid: 21,
+        },
         'Parish Family',
       ),
     );
@@ -97,7 +119,12 @@ describe('family session after the code', () => {
       'set userIdKey',
       'set LoggedInKey',
     ]);
-    expect(prefs.dump()).toMatchObject({ userZoneIdKey: 11, userBCCIdKey: 201, userFamilyIdKey: 301, userEmailKey: '' });
+    expect(prefs.dump()).toMatchObject({
+      userZoneIdKey: 11,
+      userBCCIdKey: 201,
+      userFamilyIdKey: 301,
+      userEmailKey: '',
+    });
     expect(prefs.dump()).not.toHaveProperty('userZoneIdsKey');
   });
 });
@@ -117,7 +144,11 @@ describe('remember step', () => {
   it('family: the mobile number only; the remembered administrator name stays', async () => {
     await rememberAdmin(true, 'admin', 'Abc@1234');
     await rememberFamily(true, '9876543210');
-    expect(prefs.dump()).toMatchObject({ setName: 'admin', setMobileNumber: '9876543210', userRememberKey: true });
+    expect(prefs.dump()).toMatchObject({
+      setName: 'admin',
+      setMobileNumber: '9876543210',
+      userRememberKey: true,
+    });
     log.length = 0;
     await rememberFamily(false, '9876543210');
     expect(log).toEqual(['remove setMobileNumber', 'set userRememberKey']);

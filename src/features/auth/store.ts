@@ -22,11 +22,15 @@ export async function rememberFamily(remember: boolean, mobile: string): Promise
   await HelperFunctions.setUserRememberSF(remember);
 }
 
-const idOrTwin = (id: number | undefined, setNumber: (n: number) => Promise<void>, setTwin: () => Promise<void>) =>
-  id === undefined ? setTwin() : setNumber(id);
+const idOrTwin = (
+  id: number | undefined,
+  setNumber: (n: number) => Promise<void>,
+  setTwin: () => Promise<void>,
+) => (id === undefined ? setTwin() : setNumber(id));
 
 /** The role the reply gives, or no role at all: a stale role of an earlier session never stays. */
-const role = (r: string | undefined) => (r === undefined ? removeStoredKey(Keys.userRoleKey) : HelperFunctions.setUserRoleSF(r));
+const role = (r: string | undefined) =>
+  r === undefined ? removeStoredKey(Keys.userRoleKey) : HelperFunctions.setUserRoleSF(r);
 
 /** `/auth/token` accepted. */
 export async function storeAdminSession(s: SignInSession): Promise<void> {
