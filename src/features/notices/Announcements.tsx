@@ -132,7 +132,7 @@ function AnnouncementCard({ row, today }: { row: Rec; today: boolean }) {
   const date = announcementCardDate(row);
   const p = preview(row.description, NEWS_MORE_AT);
   return (
-    <article className="notice-card announcement-card" onClick={() => showAnnouncementSheet(row)}>
+    <article className={`notice-card announcement-card${today ? ' announcement-card-today' : ''}`} onClick={() => showAnnouncementSheet(row)}>
       <button
         type="button"
         className="announcement-picture-btn"

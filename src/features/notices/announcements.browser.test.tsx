@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../test/harness';
@@ -29,7 +30,7 @@ const FIXTURE = [
   { name: 'Office closed', date: '31-02-2024', type: 'Announcement', description: '<p>Closed on Monday for the retreat.</p>' },
 ];
 
-async function open(screen: JSX.Element, opts: { now?: number; token?: string } = {}) {
+async function open(screen: ReactElement, opts: { now?: number; token?: string } = {}) {
   const h: Harness = await mountApp(() => <div />);
   if (opts.now !== undefined) h.doubles.fixedNow = opts.now;
   session.authToken = opts.token ?? '';
@@ -66,6 +67,7 @@ describe('announcements', () => {
     await open(<AnnouncementScreen />, { now: TUESDAY });
     await expect.poll(count).toBe('4');
     await userEvent.type(searchField(), 'volunteers');
+    await expect.poll(() => (searchField().element() as HTMLInputElement).value).toBe('volunteers');
     await expect.poll(titles).toEqual(['VOLUNTEERS needed']);
     expect(count()).toBe('1');
     await userEvent.clear(searchField());

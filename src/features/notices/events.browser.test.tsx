@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../test/harness';
@@ -20,7 +21,7 @@ const LEAP_FEBRUARY = new Date(2024, 1, 14, 8, 0).getTime();
 const eventReads = async () => (await sample.apiRequests()).filter((r) => r.path.endsWith('calendar.event'));
 
 /** Opens an event tab screen with the clock fixed at `now`. */
-async function open(screen: JSX.Element, now: number, token = ''): Promise<{ h: Harness; result: Promise<unknown> }> {
+async function open(screen: ReactElement, now: number, token = ''): Promise<{ h: Harness; result: Promise<unknown> }> {
   const h = await mountApp(() => <div />);
   h.doubles.fixedNow = now;
   session.authToken = token;

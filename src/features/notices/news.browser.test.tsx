@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../test/harness';
@@ -19,7 +20,7 @@ const dayHeader = (offset: number) => {
 const newsReads = async () => (await sample.apiRequests()).filter((r) => r.path.includes('news'));
 
 /** Opens a news tab screen over an empty app; resolves the screen's result through `result`. */
-async function open(screen: JSX.Element): Promise<{ h: Harness; result: Promise<unknown> }> {
+async function open(screen: ReactElement): Promise<{ h: Harness; result: Promise<unknown> }> {
   const h = await mountApp(() => <div />);
   const result = rootNav.push(screen, { transition: 'none' });
   return { h, result };
