@@ -122,6 +122,17 @@ describe('account tab', () => {
     await expect.element(page.getByRole('button', { name: 'Logout' })).toBeVisible();
   });
 
+  it('a double tap opens one screen; after it closes the row opens again', async () => {
+    const h = await openAccount(() => storeAdminSession(ADMIN));
+    await userEvent.dblClick(page.getByRole('button', { name: 'About' }));
+    await expect.element(page.getByRole('heading', { name: 'Elvasta Roduda Solvarin' })).toBeVisible();
+    expect(rootNav.depth()).toBe(2);
+    await h.back();
+    await expect.poll(() => rootNav.depth()).toBe(1);
+    await userEvent.click(page.getByRole('button', { name: 'About' }));
+    await expect.poll(() => rootNav.depth()).toBe(2);
+  });
+
   it('the back key selects "Home" and leaves nothing', async () => {
     const h = await openAccount(() => storeAdminSession(ADMIN));
     await h.back();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward, closeCircleOutline } from 'ionicons/icons';
 import { internetCheck } from '../../shared/api/connectivity';
@@ -46,6 +46,18 @@ export function AccountScreen() {
 
   useRefuseBack();
 
+  // A second tap while a row's screen or question is still open does nothing.
+  const busy = useRef(false);
+  const once = (start: () => Promise<unknown> | undefined) => () => {
+    if (busy.current) return;
+    const pending = start();
+    if (!pending) return;
+    busy.current = true;
+    void pending.finally(() => {
+      busy.current = false;
+    });
+  };
+
   useEffect(() => {
     internetCheck(life);
     void reloadMemberSession().then(() => life.alive() && setSessionRead(true));
@@ -73,7 +85,7 @@ export function AccountScreen() {
     else showPictureDialog(card.picture, PROFILE_PLACEHOLDER);
   };
 
-  const confirmExit = () => showConfirmDialog('Are you sure want to exit.', closeDialog, exitApp);
+  const confirmExit = () => showConfirmDialog('Are you sure want to exit.', closeDialog, exitApp).closed;
 
   const rows: Array<Row | 'heading'> = [
     ...(family
@@ -82,13 +94,13 @@ export function AccountScreen() {
             label: 'Profile',
             icon: icon('user.svg'),
             arrow: true,
-            // Not awaited: nothing here reloads.
-            action: () => void openScreen('FamilyDetailsTabScreen', { name: '' }),
+            // Its result is not used: nothing here reloads.
+            action: once(() => openScreen('FamilyDetailsTabScreen', { name: '' })),
           },
         ]
       : []),
-    { label: 'About', icon: icon('info.svg'), arrow: true, action: () => void openScreen('AboutScreen') },
-    { label: 'Privacy', icon: icon('shield.svg'), arrow: true, action: () => void webAction(settings().makerAboutUrl) },
+    { label: 'About', icon: icon('info.svg'), arrow: true, action: once(() => openScreen('AboutScreen')) },
+    { label: 'Privacy', icon: icon('shield.svg'), arrow: true, action: once(() => webAction(settings().makerAboutUrl)) },
     'heading',
     ...(family
       ? []
@@ -97,11 +109,11 @@ export function AccountScreen() {
             label: 'Change Password',
             icon: icon('key.svg'),
             arrow: true,
-            action: () => void openScreen('PasswordScreen', { setMode: false }),
+            action: once(() => openScreen('PasswordScreen', { setMode: false })),
           },
         ]),
-    { label: 'Exit', icon: { ion: closeCircleOutline }, arrow: false, warn: true, action: confirmExit },
-    { label: 'Logout', icon: icon('logout.svg'), arrow: false, warn: true, action: () => void runLogout() },
+    { label: 'Exit', icon: { ion: closeCircleOutline }, arrow: false, warn: true, action: once(confirmExit) },
+    { label: 'Logout', icon: icon('logout.svg'), arrow: false, warn: true, action: once(() => runLogout().closed) },
   ];
 
   return (
