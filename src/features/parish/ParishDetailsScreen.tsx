@@ -7,6 +7,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import {
+  Centred,
   Card,
   NumberLinks,
   PersonPhoto,
@@ -122,7 +123,9 @@ export function ParishDetailsPage({ source }: { source: ParishDetailsSource }) {
   return (
     <SlideFadeAnimation className="parish-page">
       {isLoading ? (
-        <BallPulseIndicator />
+        <Centred>
+          <BallPulseIndicator />
+        </Centred>
       ) : parishList.length === 0 ? (
         <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />
       ) : (

@@ -5,7 +5,7 @@ import { HtmlView } from '../../shared/ui/HtmlView';
 import { BallPulseIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
-import { Card } from './parts';
+import { Centred, Card } from './parts';
 import { historyOf, historyShown } from './records';
 import { parishSources, type Source } from './sources';
 import { useLoadOnce } from './useLoad';
@@ -26,7 +26,9 @@ export function ParishHistoryPage({ source }: { source: ParishHistorySource }) {
   return (
     <SlideFadeAnimation className="parish-page">
       {isLoading ? (
-        <BallPulseIndicator />
+        <Centred>
+          <BallPulseIndicator />
+        </Centred>
       ) : parishList.length === 0 ? null : historyShown(history, source.publicTest) ? (
         <Card className="parish-history-card">
           <HtmlView html={history} paragraphStyle="history" className="parish-history" />

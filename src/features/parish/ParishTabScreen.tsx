@@ -10,6 +10,7 @@ import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { ParishDetailsScreen, PublicParishDetailsScreen } from './ParishDetailsScreen';
 import { ParishHistoryScreen, PublicParishHistoryScreen } from './ParishHistoryScreen';
 import { parishSources, type Source } from './sources';
+import { Centred } from './parts';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
 
@@ -88,7 +89,9 @@ export function ParishTabHost({ source }: { source: ParishTabSource }) {
     <div className="parish-title-centred">
       <ScreenPage title="Parish" onBack={handlers.backWithRefresh} scroll={false}>
         {isLoading ? (
-          <LoadingIndicator />
+          <Centred>
+            <LoadingIndicator />
+          </Centred>
         ) : parishList.length === 0 ? (
           <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />
         ) : (

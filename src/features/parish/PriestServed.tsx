@@ -8,7 +8,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
-import { PersonPhoto } from './parts';
+import { Centred, PersonPhoto } from './parts';
 import { priestHistory } from './sources';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
@@ -74,7 +74,9 @@ export function PriestList({ source }: { source: PriestListSource }) {
   return (
     <ScreenPage title={source.title} onBack={handlers.backWithRefresh}>
       {isLoading ? (
-        <LoadingIndicator />
+        <Centred>
+          <LoadingIndicator />
+        </Centred>
       ) : priestList.length === 0 ? (
         <NoResult message="No Data available" onBack={handlers.leaveScreen} />
       ) : (

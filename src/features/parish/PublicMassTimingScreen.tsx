@@ -6,7 +6,7 @@ import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
-import { ValueOr } from './parts';
+import { Centred, ValueOr } from './parts';
 import { massTimings } from './sources';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
@@ -40,7 +40,9 @@ export function PublicMassTimingScreen() {
   return (
     <ScreenPage title="Mass Timings" onBack={handlers.backWithRefresh}>
       {isLoading ? (
-        <LoadingIndicator />
+        <Centred>
+          <LoadingIndicator />
+        </Centred>
       ) : records.length === 0 ? (
         <NoResult message="No Data available" onBack={handlers.leaveScreen} />
       ) : (

@@ -16,6 +16,7 @@ import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SearchBox } from '../../shared/ui/SearchBox';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { rectorMessages } from './sources';
+import { Centred } from './parts';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
 
@@ -146,7 +147,9 @@ export function RectorMessageScreen() {
   return (
     <ScreenPage title="Priest Message" onBack={handlers.backWithRefresh} scroll={false}>
       {isLoading ? (
-        <LoadingIndicator />
+        <Centred>
+          <LoadingIndicator />
+        </Centred>
       ) : (
         <div className="rector-frame">
           <form

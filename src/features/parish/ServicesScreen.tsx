@@ -7,7 +7,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
-import { PersonPhoto } from './parts';
+import { Centred, PersonPhoto } from './parts';
 import { memberServices, publicServices, type Source } from './sources';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
@@ -78,7 +78,9 @@ export function ServicesPage({ source }: { source: ServicesSource }) {
   return (
     <ScreenPage title="Services" onBack={handlers.backWithRefresh} scroll={false}>
       {isLoading ? (
-        <LoadingIndicator />
+        <Centred>
+          <LoadingIndicator />
+        </Centred>
       ) : (
         <div className="services-frame">
           <Disclaimer />

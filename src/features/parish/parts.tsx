@@ -81,6 +81,11 @@ export function PersonPhoto({ src, name, className }: { src: string; name: strin
   );
 }
 
+/** Centres a loading indicator in the page. */
+export const Centred = ({ children }: { children: ReactNode }) => (
+  <div className="parish-centre">{children}</div>
+);
+
 export const Card = ({ className, children }: { className?: string; children: ReactNode }) => (
   <section className={`parish-card${className ? ` ${className}` : ''}`}>{children}</section>
 );
