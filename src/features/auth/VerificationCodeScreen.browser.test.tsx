@@ -135,6 +135,16 @@ describe('code boxes and the button', () => {
     await expect.element(box(1)).toHaveFocus();
   });
 
+  it('a code filled in at once spreads over the boxes and is sent whole', async () => {
+    await openCodeScreen({ login: 'family301' });
+    await userEvent.fill(box(1), '54321');
+    for (const [i, d] of ['5', '4', '3', '2', '1'].entries()) await expect.element(box(i + 1)).toHaveValue(d);
+    await continueButton().click();
+    await expect.element(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
+    const [rec] = await sample.apiRequests();
+    expect(rec!.body).toBe('{"params":{"login":"family301","otp":"54321"}}');
+  });
+
   it('an empty code shows the note and sends nothing; typing removes the note', async () => {
     await openCodeScreen();
     await continueButton().click();

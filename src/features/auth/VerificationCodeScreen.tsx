@@ -63,8 +63,17 @@ export function VerificationCodeScreen({
   const code = joinCode(boxes);
 
   const onBox = (i: number, raw: string) => {
+    const chars = Array.from(raw);
+    // A pasted or filled-in code spreads over the boxes from this one on.
+    if (chars.length > 2) {
+      const spread = chars.slice(0, CODE_LENGTH - i);
+      setBoxes((b) => b.map((v, j) => (j >= i && j < i + spread.length ? spread[j - i]! : v)));
+      inputs.current[Math.min(i + spread.length, CODE_LENGTH - 1)]?.focus();
+      setCodeRequired(false);
+      return;
+    }
     // One character per box; a new character replaces the one already there.
-    const text = raw.slice(-1);
+    const text = chars.at(-1) ?? '';
     setBoxes((b) => b.map((v, j) => (j === i ? text : v)));
     const next = codeFocusAfter(i, text);
     if (next !== i) inputs.current[next]?.focus();
