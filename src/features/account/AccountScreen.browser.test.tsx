@@ -142,6 +142,24 @@ describe('account tab', () => {
   });
 });
 
+describe('password change from the account tab', () => {
+  it('writes for the signed-in user id read from the stores, then shows the visitors bar', async () => {
+    const h = await openAccount(() => storeAdminSession(ADMIN));
+    await userEvent.click(page.getByRole('button', { name: 'Change Password' }));
+    await userEvent.fill(page.getByPlaceholder('Your New Password'), 'Abc@1234');
+    await userEvent.fill(page.getByPlaceholder('Your Confirm Password'), 'Abc@1234');
+    await sample.clear();
+    await userEvent.click(page.getByRole('button', { name: 'Continue' }));
+    await expect.element(page.getByText('Password is changed successfully'), { timeout: 3000 }).toBeVisible();
+    const writes = (await sample.apiRequests()).filter((r) => r.method === 'PUT');
+    expect(writes.map((r) => [r.path, r.body])).toEqual([
+      ['/api/write/res.users?ids=%5B7%5D&values=%7B%22password%22:%22Abc%401234%22%7D', ''],
+    ]);
+    expect(await h.prefs.getBool(Keys.userLoggedInkey)).toBe(false);
+    expect(rootNav.depth()).toBe(1);
+  });
+});
+
 describe('logout from the account tab', () => {
   it('removes the keys in order, stores false, and after 1 s shows the signed-out bar; a second "Yes" does nothing', async () => {
     const h = await openAccount(() => storeFamilySession(SELVARAJ));
