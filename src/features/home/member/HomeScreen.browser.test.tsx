@@ -206,13 +206,24 @@ describe('reloading', () => {
 });
 
 describe('logout and the next user', () => {
-  it('after a logout and a new family sign-in nothing of the previous user is read', async () => {
+  it('logout from the drawer removes the keys in order; after a new family sign-in nothing of the previous user is read', async () => {
     const h = await openHome(() => storeFamilySession(SELVARAJ));
     await userEvent.click(page.getByRole('button', { name: 'Menu' }));
     await userEvent.click(page.getByRole('button', { name: 'Logout' }));
+    h.storeLog.length = 0;
     await userEvent.click(page.getByRole('button', { name: 'Yes' }));
     await expect.element(page.getByText('Logout successfully'), { timeout: 3000 }).toBeVisible();
+    expect(h.storeLog).toEqual([
+      ...[
+        'userLoggedInkey', 'userAuthTokenKey', 'userIdKey', 'userIdsKey', 'userNameKey', 'userRoleKey',
+        'userEmailKey', 'userImageKey', 'userDioceseKey', 'userParishKey', 'userMemberKey',
+        'userMemberIdKey', 'userMemberIdsKey', 'userFamilyIdKey', 'userFamilyIdsKey',
+        'userZoneIdKey', 'userZoneIdsKey', 'userBCCIdKey', 'userBCCIdsKey',
+      ].map((k) => `remove ${k}`),
+      'set userLoggedInkey',
+    ]);
     expect(await h.prefs.getBool(Keys.userLoggedInkey)).toBe(false);
+    expect(rootNav.depth()).toBe(1);
 
     await storeFamilySession(MICHAEL);
     await sample.clear();
