@@ -7,70 +7,20 @@ import { useLife } from '../../shared/nav/navigator';
 import { session } from '../../shared/session/values';
 import { accountDrawerRows } from './shared/accountRows';
 import { useHomeOpener, type HomeOpener } from './shared/actions';
-import { CARD_FALLBACK_PICTURE, icon } from './shared/constants';
+import { CARD_FALLBACK_PICTURE } from './shared/constants';
 import type { HomeTile } from './shared/HomeCard';
 import type { DrawerRow } from './shared/HomeDrawer';
 import { HomeLayout } from './shared/HomeLayout';
-import { tileColor } from './shared/tileColors';
+import { homeDrawerRows, homeTiles, VISITORS } from './shared/homeEntries';
 import { applyPublicParish, copyStoredValues, emptyPublicParish, publicRead, type PublicRead } from './publicHomeData';
 
 export { accountDrawerRows };
 
-const tile = (title: string, file: string, action: () => void): HomeTile => ({
-  title,
-  icon: icon(file),
-  color: tileColor(title),
-  action,
-});
-
 /** The eighteen tiles of the visitors' home, in order. */
-export function publicTiles(go: HomeOpener, channelId: string): HomeTile[] {
-  return [
-    tile('Priest Message', 'chat.svg', () => go.open('RectorMessageScreen')),
-    tile('Parish', 'church.svg', () => go.open('PublicParishTabScreen')),
-    tile('Previous Rector', 'dean.svg', () => go.open('PreviousRector')),
-    tile('Priest Served', 'priest.svg', () => go.open('PriestServed')),
-    tile('Zones', 'zone.svg', () => go.open('PublicZoneTabScreen')),
-    tile('Anbiyams', 'anbiyam.svg', () => go.open('PublicAnbiyamScreen')),
-    tile('Associations', 'commission.svg', () => go.open('PublicAssociationScreen')),
-    tile('Mass Timings', 'mass.svg', () => go.open('PublicMassTimingScreen')),
-    tile('Parish Events', 'calendar.svg', () => go.open('PublicEventTabScreen')),
-    tile('Parish News', 'news_paper.svg', () => go.open('PublicNewsTabScreen')),
-    tile('Bible', 'bible.svg', () => go.bible()),
-    tile('Saints', 'saint.svg', () => go.open('PublicSaintsTabScreen')),
-    tile('Gallery', 'gallery.svg', () => go.open('PublicGalleryScreen')),
-    tile('Youtube', 'youtube.svg', () => go.videoChannel(channelId)),
-    tile('Parish Services', 'service.svg', () => go.open('PublicServicesScreen')),
-    tile('Celebration', 'birthday.svg', () => go.open('PublicCelebrationTabScreen')),
-    tile('Announcement', 'speaker.svg', () => go.open('PublicAnnouncementScreen')),
-    tile('Obituary', 'rip.svg', () => go.open('PublicObituaryScreen')),
-  ];
-}
-
-const entry = (label: string, file: string, action: () => void): DrawerRow => ({
-  label,
-  icon: icon(file),
-  action,
-  arrow: true,
-  divider: true,
-});
-const nothing = () => {};
+export const publicTiles = (go: HomeOpener, channelId: string): HomeTile[] => homeTiles(go, VISITORS, channelId);
 
 /** The drawer's ten feature entries of the visitors' home. */
-export function publicDrawerRows(go: HomeOpener): DrawerRow[] {
-  return [
-    entry('Associations', 'commission.svg', () => go.open('PublicAssociationScreen')),
-    entry('Announcements', 'speaker.svg', () => go.open('PublicAnnouncementScreen')),
-    entry('Prayer Request', 'rosary.svg', () => go.open('PublicSendPrayerRequest')),
-    entry("Today's Saint", 'saint.svg', () => go.open('PublicSaintsTabScreen')),
-    entry('Bible', 'bible.svg', () => go.bible()),
-    entry('Notifications', 'notification.svg', () => go.open('PublicNotificationScreen')),
-    entry('Route', 'route.svg', nothing),
-    entry('About', 'info.svg', () => go.open('AboutScreen')),
-    entry('Feedback', 'feedback.svg', nothing),
-    entry('Services', 'service.svg', () => go.open('PublicServicesScreen')),
-  ];
-}
+export const publicDrawerRows = (go: HomeOpener): DrawerRow[] => homeDrawerRows(go, VISITORS);
 
 /** The visitors' "Home" tab. */
 export function PublicHomeScreen() {

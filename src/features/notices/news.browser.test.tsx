@@ -87,7 +87,9 @@ describe('public news', () => {
 
   it('opens the detail page from a card and comes back to the list as it was', async () => {
     const { h } = await open(<PublicNewsTabScreen />);
+    await expect.element(page.getByText('Flag Hoisting Opens the Annual Shrine Feast')).toBeVisible();
     await userEvent.type(searchField(), 'flag');
+    await expect.poll(count).toBe('1');
     await userEvent.click(page.getByText('Flag Hoisting Opens the Annual Shrine Feast'));
     await expect.element(page.getByText('View News')).toBeVisible();
     const detail = document.querySelector('.news-detail')!;
