@@ -75,7 +75,7 @@ describe('app server with its own sample server', () => {
       MAKER_ABOUT_URL: '',
       MAKER_NAME: 'Tarnwick',
       DRAWER_FOOTER_TEXT: '',
-      WHATSAPP_WEB_SEND_URL: 'https://wa.me/',
+      WHATSAPP_WEB_SEND_URL: 'https://api.whatsapp.com/send',
       APP_TEST_DOUBLES: true,
     });
     expect(text).not.toContain('cookie-x');
@@ -141,7 +141,7 @@ describe('app server against a configured parish server', () => {
 
 describe('appConfig', () => {
   it.each([
-    [{}, { PARISH_ID: '22032', WHATSAPP_WEB_SEND_URL: 'https://wa.me/', APP_TEST_DOUBLES: false }],
+    [{}, { PARISH_ID: '22032', WHATSAPP_WEB_SEND_URL: 'https://api.whatsapp.com/send', APP_TEST_DOUBLES: false }],
     [
       { PARISH_ID: '7', PARISH_DATABASE: 'elvasta', APP_TEST_DOUBLES: 'true' },
       { PARISH_ID: '7', PARISH_DATABASE: 'elvasta', APP_TEST_DOUBLES: true },

@@ -69,7 +69,7 @@ export function appConfig(env: Env): Record<string, string | boolean> {
     MAKER_ABOUT_URL: env.MAKER_ABOUT_URL ?? '',
     MAKER_NAME: env.MAKER_NAME ?? '',
     DRAWER_FOOTER_TEXT: env.DRAWER_FOOTER_TEXT ?? '',
-    WHATSAPP_WEB_SEND_URL: env.WHATSAPP_WEB_SEND_URL || 'https://wa.me/',
+    WHATSAPP_WEB_SEND_URL: env.WHATSAPP_WEB_SEND_URL || 'https://api.whatsapp.com/send',
     APP_TEST_DOUBLES: flag === '1' || flag === 'true',
   };
 }

@@ -276,7 +276,7 @@ describe('parish contacts', () => {
     await userEvent.click(page.getByRole('button', { name: 'Message' }));
     await sleep(50);
     expect(h.doubles.launched).toEqual([
-      'https://wa.me/?phone=919443056789',
+      'https://api.whatsapp.com/send?phone=919443056789',
       'tel:0461-2345678',
       'mailto:office@elvasta-shrine.example',
       'https://www.elvasta-shrine.example',

@@ -129,7 +129,7 @@ describe('priests served', () => {
     expect(h.doubles.launched).toEqual([
       'mailto:frxavier@example.com',
       'tel:9443077882',
-      'https://wa.me/?phone=919842011223',
+      'https://api.whatsapp.com/send?phone=919842011223',
     ]);
     // Fr. Gnana has no e-mail and no number; Fr. Lourdu no picture.
     expect(document.querySelectorAll('.priest-email')).toHaveLength(2);

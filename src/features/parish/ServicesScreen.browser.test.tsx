@@ -95,13 +95,13 @@ describe('services directory', () => {
     // Velu's null number shows no block: two blocks for three providers.
     expect(document.querySelectorAll('.accordion-body .phone-block')).toHaveLength(2);
     await sleep(50);
-    expect(h.doubles.launched).toEqual(['https://wa.me/?phone=919876543210']);
+    expect(h.doubles.launched).toEqual(['https://api.whatsapp.com/send?phone=919876543210']);
   });
 
   it.each([
     ['Call', 'tel:9003322110'],
     ['Message', 'sms:9003322110'],
-    ['WhatsApp', 'https://wa.me/?phone=919003322110'],
+    ['WhatsApp', 'https://api.whatsapp.com/send?phone=919003322110'],
   ])(
     'a provider with two numbers: the tapped number\'s dialog, "%s" closes it and opens %s',
     async (action, link) => {

@@ -18,7 +18,7 @@ export const defaultSettings: Settings = {
   makerAboutUrl: '',
   makerName: '',
   drawerFooterText: '',
-  whatsappWebSendUrl: 'https://wa.me/',
+  whatsappWebSendUrl: 'https://api.whatsapp.com/send',
   testDoubles: false,
 };
 

@@ -119,7 +119,7 @@ describe('phone block', () => {
     await page.getByRole('button', { name: 'Call' }).click();
     await page.getByRole('button', { name: 'Message' }).click();
     await page.getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => h.doubles.launched).toEqual(['tel:98765%2043210', 'sms:98765%2043210', 'https://wa.me/?phone=919876543210']);
+    await expect.poll(() => h.doubles.launched).toEqual(['tel:98765%2043210', 'sms:98765%2043210', 'https://api.whatsapp.com/send?phone=919876543210']);
   });
 
   it('two numbers: a tapped number opens its dialog, whose buttons close it first', async () => {
