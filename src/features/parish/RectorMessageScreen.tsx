@@ -1,6 +1,6 @@
-import { useMemo, useRef, useState, type PointerEvent } from 'react';
+import { useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import { arrowForward, close as closeIcon, search, timeOutline } from 'ionicons/icons';
+import { arrowForward, search, timeOutline } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { parsePattern, reformat } from '../../shared/lib/dates';
 import { dayHeaders, stripTags } from '../../shared/lib/text';
@@ -8,10 +8,9 @@ import { useListSearch } from '../../shared/screen/search';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { NO_IMAGE_PLACEHOLDER, noImagePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
-import { HtmlView } from '../../shared/ui/HtmlView';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
-import { showOverlay } from '../../shared/ui/overlays';
+import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SearchBox } from '../../shared/ui/SearchBox';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
@@ -22,72 +21,19 @@ import './parish.css';
 
 /** A preview this long or longer gets the "More" marker. */
 const MORE_AT = 80;
-const DRAG_CLOSE_SHARE = 0.25;
-
 const dayOf = (r: Rec) => parsePattern(field.text(r, 'date'), 'dd-MM-yyyy');
 
-function MessageSheet({ message, onClose }: { message: Rec; onClose: () => void }) {
-  const date = field.text(message, 'date');
-  const sheet = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ y: number; id: number } | null>(null);
-  const panel = () => sheet.current?.parentElement ?? null;
-  const dragProps = {
-    onPointerDown: (e: PointerEvent) => {
-      if ((e.target as HTMLElement).closest('button')) return;
-      drag.current = { y: e.clientY, id: e.pointerId };
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    },
-    onPointerMove: (e: PointerEvent) => {
-      const d = drag.current;
-      const p = panel();
-      if (!d || d.id !== e.pointerId || !p) return;
-      p.style.transition = 'none';
-      p.style.transform = `translateY(${Math.max(0, e.clientY - d.y)}px)`;
-    },
-    onPointerUp: (e: PointerEvent) => {
-      const d = drag.current;
-      const p = panel();
-      drag.current = null;
-      if (!d || !p) return;
-      if (Math.max(0, e.clientY - d.y) > p.offsetHeight * DRAG_CLOSE_SHARE) return onClose();
-      p.style.transition = 'transform 200ms ease-out';
-      p.style.transform = '';
-    },
-  };
-  return (
-    <div className="content-sheet rector-sheet" ref={sheet}>
-      <div
-        className="content-sheet-grab"
-        {...dragProps}
-        onPointerCancel={dragProps.onPointerUp}
-        aria-hidden="true"
-      >
-        <span />
-      </div>
-      <div className="content-sheet-head" {...dragProps} onPointerCancel={dragProps.onPointerUp}>
-        <h2 className="rector-sheet-title">{field.text(message, 'title')}</h2>
-        <button type="button" className="kit-icon-btn kit-icon-btn-red" aria-label="Close" onClick={onClose}>
-          <IonIcon icon={closeIcon} aria-hidden="true" />
-        </button>
-      </div>
-      {date !== '' && (
-        <p className="rector-sheet-date">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
-          {reformat(date, 'dd-MM-yyyy', 'dd-MMMM-yyyy')}
-        </p>
-      )}
-      <div className="content-sheet-body">
-        <HtmlView html={message.description} paragraphStyle="message" />
-      </div>
-    </div>
-  );
-}
-
 export function showMessageSheet(message: Rec) {
-  return showOverlay((close) => <MessageSheet message={message} onClose={close} />, {
-    kind: 'sheet',
-    label: field.text(message, 'title') || 'Message',
+  const date = field.text(message, 'date');
+  return showContentSheet(field.text(message, 'description'), field.text(message, 'title') || 'Message', {
+    className: 'rector-sheet',
     panelClass: 'rector-sheet-panel',
+    subhead: date !== '' && (
+      <p className="rector-sheet-date">
+        <IonIcon icon={timeOutline} aria-hidden="true" />
+        {reformat(date, 'dd-MM-yyyy', 'dd-MMMM-yyyy')}
+      </p>
+    ),
   });
 }
 

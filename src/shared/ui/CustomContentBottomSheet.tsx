@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent } from 'react';
+import { useRef, type PointerEvent, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { close as closeIcon } from 'ionicons/icons';
 import { showOverlay, type OverlayHandle } from './overlays';
@@ -15,10 +15,15 @@ export function CustomContentBottomSheet({
   html,
   title = 'Description',
   onClose,
+  subhead,
+  className,
 }: {
   html: string;
   title?: string;
   onClose: () => void;
+  /** A line between the title row and the text (a date, say). */
+  subhead?: ReactNode;
+  className?: string;
 }) {
   const sheet = useRef<HTMLDivElement>(null);
   const drag = useRef<{ y: number; id: number } | null>(null);
@@ -52,7 +57,7 @@ export function CustomContentBottomSheet({
   const dragProps = { onPointerDown: onDown, onPointerMove: onMove, onPointerUp: onUp, onPointerCancel: onUp };
 
   return (
-    <div className="content-sheet" ref={sheet}>
+    <div className={className ? `content-sheet ${className}` : 'content-sheet'} ref={sheet}>
       <div className="content-sheet-grab" {...dragProps} aria-hidden="true">
         <span />
       </div>
@@ -62,6 +67,7 @@ export function CustomContentBottomSheet({
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>
       </div>
+      {subhead}
       <div className="content-sheet-body">
         <HtmlView html={html} paragraphStyle="message" />
       </div>
@@ -70,9 +76,21 @@ export function CustomContentBottomSheet({
 }
 
 /** Shows a description sheet; a tap above it, the back key or the close icon closes it. */
-export function showContentSheet(html: string, title = 'Description'): OverlayHandle {
-  return showOverlay((close) => <CustomContentBottomSheet html={html} title={title} onClose={close} />, {
-    kind: 'sheet',
-    label: title,
-  });
+export function showContentSheet(
+  html: string,
+  title = 'Description',
+  extra: { subhead?: ReactNode; className?: string; panelClass?: string } = {},
+): OverlayHandle {
+  return showOverlay(
+    (close) => (
+      <CustomContentBottomSheet
+        html={html}
+        title={title}
+        onClose={close}
+        subhead={extra.subhead}
+        className={extra.className}
+      />
+    ),
+    { kind: 'sheet', label: title, panelClass: extra.panelClass },
+  );
 }
