@@ -64,17 +64,26 @@ async function main() {
   const relayed = await startAppServer({ port: 0, env: { PARISH_SERVER_URL: sample.url } });
   const body = JSON.stringify({ params: { filter: "[['id','=',22032]]", query: `{${'x'.repeat(990)}}` } });
   const path = '/api/public/22032/parish_details';
-  const run = async (url: string, headers: Record<string, string>) => {
-    const xs: number[] = [];
-    for (let i = 0; i < 1000; i++) {
-      const t = process.hrtime.bigint();
-      await get(url, body, headers);
-      xs.push(Number(process.hrtime.bigint() - t) / 1e6);
-    }
-    return xs;
+  const once = async (url: string, headers: Record<string, string>) => {
+    const t = process.hrtime.bigint();
+    await get(url, body, headers);
+    return Number(process.hrtime.bigint() - t) / 1e6;
   };
-  const direct = await run(`${sample.url}${path}`, { 'Content-Type': 'application/json', Accept: 'application/json' });
-  const viaRelay = await run(`${relayed.url}${path}`, { 'X-Relay-Method': 'GET', 'X-Relay-Map': 'headers' });
+  const directUrl = `${sample.url}${path}`;
+  const directHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
+  const relayUrl = `${relayed.url}${path}`;
+  const relayHeaders = { 'X-Relay-Method': 'GET', 'X-Relay-Map': 'headers' };
+  for (let i = 0; i < 200; i++) {
+    await once(directUrl, directHeaders);
+    await once(relayUrl, relayHeaders);
+  }
+  // Interleaved, so both see the same machine state.
+  const direct: number[] = [];
+  const viaRelay: number[] = [];
+  for (let i = 0; i < 1000; i++) {
+    direct.push(await once(directUrl, directHeaders));
+    viaRelay.push(await once(relayUrl, relayHeaders));
+  }
   const added = median(viaRelay) - median(direct);
   console.log(
     `relay: median ${median(viaRelay).toFixed(3)} ms vs direct ${median(direct).toFixed(3)} ms (added ${added.toFixed(3)} ms, budget 1 ms); ` +
