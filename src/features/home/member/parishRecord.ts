@@ -1,4 +1,5 @@
 import { field, type Rec } from '../../../shared/api/envelopes';
+import { applyPublicParish } from '../publicHomeData';
 
 /** The nine counts in the order of the counts strip. */
 export const COUNT_FIELDS = [
@@ -34,18 +35,11 @@ export const emptyParishView = (): MemberParishView => ({
 
 /** Applies the parish records in order, so the last record's values stand; no records change nothing. */
 export function applyParishRecords(view: MemberParishView, records: readonly Rec[]): MemberParishView {
-  let next = view;
-  for (const rec of records) {
-    const priest = field.obj(rec, 'priest_id');
-    const name = field.text(priest, 'member_name');
-    next = {
-      priestPicture: field.text(priest, 'image_1920'),
-      priestName: name,
-      priestLabel: name === '' ? '' : 'Parish Priest',
-      sliderImages: field.list(rec, 'org_image_ids'),
-      channelId: field.text(rec, 'youtube'),
-      counts: COUNT_FIELDS.map((f) => field.count(rec, f)),
-    };
-  }
-  return next;
+  const last = records.at(-1);
+  if (!last) return view;
+  return {
+    ...applyPublicParish(view, [last]),
+    sliderImages: field.list(last, 'org_image_ids'),
+    counts: COUNT_FIELDS.map((f) => field.count(last, f)),
+  };
 }
