@@ -7,7 +7,9 @@ import { chromiumArgs, findChromium } from './scripts/chromium';
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
   test: {
-    reporters: process.env.VITEST_JSON ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]] : ['default'],
+    reporters: process.env.VITEST_JSON
+      ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]]
+      : ['default'],
     projects: [
       {
         extends: true,

@@ -16,7 +16,8 @@ async function openTile(j: Journey, title: string): Promise<Page> {
   return page;
 }
 
-const paths = async (j: Journey) => (await j.sample.apiRequests()).map((r) => `${r.method} ${r.path} ${r.body}`);
+const paths = async (j: Journey) =>
+  (await j.sample.apiRequests()).map((r) => `${r.method} ${r.path} ${r.body}`);
 
 describe('feature screens from the public home', () => {
   it('"Parish": the public details, its own history request, and "refresh" on the way back', async () => {
@@ -41,6 +42,8 @@ describe('feature screens from the public home', () => {
     await page.getByText('Total Count :').first().waitFor();
     await page.getByText('Church', { exact: true }).first().waitFor();
     await page.getByText('General', { exact: true }).first().waitFor();
-    expect((await paths(j)).filter((p) => p.includes('parish_all_news'))).toEqual(['GET /api/public/22032/parish_all_news {}']);
+    expect((await paths(j)).filter((p) => p.includes('parish_all_news'))).toEqual([
+      'GET /api/public/22032/parish_all_news {}',
+    ]);
   });
 });

@@ -18,7 +18,14 @@ export interface Journey {
     requests(): Promise<Recorded[]>;
     apiRequests(): Promise<Recorded[]>;
     clear(): Promise<void>;
-    override(o: { method?: string; path: string; status?: number; body?: string; times?: number; hang?: boolean }): Promise<void>;
+    override(o: {
+      method?: string;
+      path: string;
+      status?: number;
+      body?: string;
+      times?: number;
+      hang?: boolean;
+    }): Promise<void>;
   };
   /** Reads the app's test doubles (connectivity, launcher, exit, clock). */
   doubles(): Promise<{ launched: string[]; exits: number; online: boolean; connectivityChecks: number }>;
@@ -41,7 +48,11 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
       ...env,
     },
   });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+  });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,

@@ -8,9 +8,24 @@ afterEach(async () => {
 });
 
 const TILES = [
-  'Priest Message', 'Parish', 'Previous Rector', 'Priest Served', 'Zones', 'Anbiyams', 'Associations',
-  'Mass Timings', 'Parish Events', 'Parish News', 'Bible', 'Saints', 'Gallery', 'Youtube',
-  'Parish Services', 'Celebration', 'Announcement', 'Obituary',
+  'Priest Message',
+  'Parish',
+  'Previous Rector',
+  'Priest Served',
+  'Zones',
+  'Anbiyams',
+  'Associations',
+  'Mass Timings',
+  'Parish Events',
+  'Parish News',
+  'Bible',
+  'Saints',
+  'Gallery',
+  'Youtube',
+  'Parish Services',
+  'Celebration',
+  'Announcement',
+  'Obituary',
 ];
 
 describe('public home', () => {
@@ -51,7 +66,12 @@ describe('public home', () => {
     await j.back();
     await page.getByText('Rev. Fr. Arul Joseph Rayappan').first().waitFor();
     await expect
-      .poll(async () => (await j!.sample.apiRequests()).filter((r) => r.path.startsWith('/api/public/22032/parish_')).map((r) => r.path).sort())
+      .poll(async () =>
+        (await j!.sample.apiRequests())
+          .filter((r) => r.path.startsWith('/api/public/22032/parish_'))
+          .map((r) => r.path)
+          .sort(),
+      )
       .toEqual([
         '/api/public/22032/parish_details',
         '/api/public/22032/parish_mass_timing',

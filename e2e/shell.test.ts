@@ -32,12 +32,19 @@ describe('start-up', () => {
     const body = '{"params":{"filter":"[[\'id\',\'=\',22032]]","query":"{name,image_1920}"}}';
     const res = await fetch(`${j.url}/api/res.parish`, {
       method: 'POST',
-      headers: { 'X-Relay-Method': 'GET', 'X-Relay-Map': 'header', 'X-Relay-Authorization': 'tok', Cookie: 'session_id=page' },
+      headers: {
+        'X-Relay-Method': 'GET',
+        'X-Relay-Map': 'header',
+        'X-Relay-Authorization': 'tok',
+        Cookie: 'session_id=page',
+      },
       body,
     });
     expect(res.status).toBe(200);
     const rec = (await j.sample.apiRequests()).find((r) => r.path === '/api/res.parish' && r.body === body);
     expect(rec?.method).toBe('GET');
-    expect(rec?.headers.filter(([n]) => /^(authorization|cookie)$/i.test(n))).toEqual([['Authorization', 'tok']]);
+    expect(rec?.headers.filter(([n]) => /^(authorization|cookie)$/i.test(n))).toEqual([
+      ['Authorization', 'tok'],
+    ]);
   });
 });

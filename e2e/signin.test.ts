@@ -31,7 +31,9 @@ describe('administrator sign-in', () => {
     const { page } = j;
     await adminSignIn(page, false);
     await page.getByText('Login successfully').or(page.getByRole('status')).first().waitFor();
-    await expect.poll(async () => (await j!.sample.apiRequests()).some((r) => r.path === '/api/auth/token')).toBe(true);
+    await expect
+      .poll(async () => (await j!.sample.apiRequests()).some((r) => r.path === '/api/auth/token'))
+      .toBe(true);
     const token = (await j.sample.apiRequests()).find((r) => r.path === '/api/auth/token')!;
     expect(token.method).toBe('POST');
     expect(appHeaders(token.headers)).toEqual([
@@ -41,7 +43,12 @@ describe('administrator sign-in', () => {
     expect(token.body).toBe('{"params":{"login":"admin","password":"Abc@1234","db":"parish_db"}}');
     // The members' home follows, reading with the new token.
     await expect
-      .poll(async () => (await j!.sample.apiRequests()).find((r) => r.path === '/api/res.news')?.headers.find(([n]) => n === 'Authorization')?.[1])
+      .poll(
+        async () =>
+          (await j!.sample.apiRequests())
+            .find((r) => r.path === '/api/res.news')
+            ?.headers.find(([n]) => n === 'Authorization')?.[1],
+      )
       .toMatch(/^sample-admin-\d+$/);
     const stored = await page.evaluate(() => ({ ...localStorage }));
     expect(stored['CapacitorStorage.userTokenExpires']).toMatch(/^"\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}"$/);
@@ -52,7 +59,9 @@ describe('administrator sign-in', () => {
     j = await startJourney();
     await adminSignIn(j.page, true);
     await j.page.getByRole('button', { name: 'Profile' }).waitFor();
-    await expect.poll(async () => (await j!.sample.apiRequests()).some((r) => r.path === '/api/res.news')).toBe(true);
+    await expect
+      .poll(async () => (await j!.sample.apiRequests()).some((r) => r.path === '/api/res.news'))
+      .toBe(true);
     // Sign out from the account tab, then start the app again in the same profile.
     await j.page.getByRole('button', { name: 'Profile' }).click();
     await j.page.getByText('Logout', { exact: true }).click();
@@ -84,9 +93,11 @@ describe('family sign-in', () => {
     expect(signup.body).toBe('{"params":{"mobile":"9876543210","parish_id":22032}}');
     for (const [i, d] of ['1', '2', '3', '4', '5'].entries()) await page.getByLabel(`Digit ${i + 1}`).fill(d);
     await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(async () => (await j!.sample.apiRequests()).find((r) => r.path === '/api/confirm_otp')?.body).toBe(
-      '{"params":{"login":"family301","otp":"12345"}}',
-    );
-    await expect.poll(async () => (await j!.sample.apiRequests()).some((r) => r.path === '/api/res.news')).toBe(true);
+    await expect
+      .poll(async () => (await j!.sample.apiRequests()).find((r) => r.path === '/api/confirm_otp')?.body)
+      .toBe('{"params":{"login":"family301","otp":"12345"}}');
+    await expect
+      .poll(async () => (await j!.sample.apiRequests()).some((r) => r.path === '/api/res.news'))
+      .toBe(true);
   });
 });

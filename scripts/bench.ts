@@ -9,14 +9,19 @@ import { startAppServer } from '../server/start';
 import { createSampleServer } from '../server/sample/server';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-const pct = (xs: number[], p: number) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
+const pct = (xs: number[], p: number) =>
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * p))]!;
 
 function get(url: string, body: string, headers: Record<string, string>): Promise<void> {
   return new Promise((resolve, reject) => {
-    const req = request(url, { method: headers['X-Relay-Method'] ? 'POST' : 'GET', headers, agent: keepAlive }, (res) => {
-      res.resume();
-      res.on('end', () => resolve());
-    });
+    const req = request(
+      url,
+      { method: headers['X-Relay-Method'] ? 'POST' : 'GET', headers, agent: keepAlive },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve());
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -25,9 +30,16 @@ function get(url: string, body: string, headers: Record<string, string>): Promis
 const keepAlive = new Agent({ keepAlive: true, maxSockets: 1 });
 
 async function main() {
-  execSync('npx vite build', { stdio: 'inherit', env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' } });
+  execSync('npx vite build', {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+  });
   const server = await startAppServer({ port: 0 });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+  });
 
   // 1. JavaScript the first screen loads.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -40,7 +52,9 @@ async function main() {
   await page.getByText('Please wait...').waitFor();
   let gz = 0;
   for (const p of scripts) gz += gzipSync(readFileSync(`dist${p}`)).length;
-  console.log(`first screen JavaScript: ${(gz / 1024).toFixed(1)} KB gzip (${scripts.size} files; budget 250 KB)`);
+  console.log(
+    `first screen JavaScript: ${(gz / 1024).toFixed(1)} KB gzip (${scripts.size} files; budget 250 KB)`,
+  );
   await context.close();
 
   // 2. Navigation to first screen with 4x CPU throttling, median of 5.
@@ -56,7 +70,9 @@ async function main() {
     times.push(Date.now() - t0);
     await ctx.close();
   }
-  console.log(`time to first screen (4x CPU): median ${median(times)} ms over ${times.join(', ')} (budget 1500 ms)`);
+  console.log(
+    `time to first screen (4x CPU): median ${median(times)} ms over ${times.join(', ')} (budget 1500 ms)`,
+  );
   await browser.close();
 
   // 3. The relay's added latency for a GET with a 1 KB body.

@@ -141,7 +141,10 @@ describe('app server against a configured parish server', () => {
 
 describe('appConfig', () => {
   it.each([
-    [{}, { PARISH_ID: '22032', WHATSAPP_WEB_SEND_URL: 'https://api.whatsapp.com/send', APP_TEST_DOUBLES: false }],
+    [
+      {},
+      { PARISH_ID: '22032', WHATSAPP_WEB_SEND_URL: 'https://api.whatsapp.com/send', APP_TEST_DOUBLES: false },
+    ],
     [
       { PARISH_ID: '7', PARISH_DATABASE: 'elvasta', APP_TEST_DOUBLES: 'true' },
       { PARISH_ID: '7', PARISH_DATABASE: 'elvasta', APP_TEST_DOUBLES: true },

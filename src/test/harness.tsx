@@ -65,7 +65,14 @@ export const sample = {
   async clear(): Promise<void> {
     await fetch('/__sample/requests', { method: 'DELETE' });
   },
-  async override(o: { method?: string; path: string; status?: number; body?: string; times?: number; hang?: boolean }) {
+  async override(o: {
+    method?: string;
+    path: string;
+    status?: number;
+    body?: string;
+    times?: number;
+    hang?: boolean;
+  }) {
     await fetch('/__sample/override', { method: 'POST', body: JSON.stringify(o) });
   },
 };

@@ -24,7 +24,11 @@ describe('About screen', () => {
     await expect.element(page.getByText('v2.4.1')).toBeVisible();
     expect(document.querySelector('.about-credit')?.textContent).toBe('© 2030. Tarnwick Labs');
     const pictures = [...document.querySelectorAll('.about-page img')].map((i) => i.getAttribute('src'));
-    expect(pictures).toEqual(['assets/images/logo.jpg', 'assets/images/tarnwick_logo.png', 'assets/images/quorta_logo.png']);
+    expect(pictures).toEqual([
+      'assets/images/logo.jpg',
+      'assets/images/tarnwick_logo.png',
+      'assets/images/quorta_logo.png',
+    ]);
   });
 
   it.each([
@@ -35,7 +39,7 @@ describe('About screen', () => {
     expect(document.querySelector('.about-credit')?.textContent?.startsWith(text)).toBe(true);
   });
 
-  it('only the maker\'s name opens the maker\'s page', async () => {
+  it("only the maker's name opens the maker's page", async () => {
     const { h } = await openAbout();
     for (const selector of ['.about-logo', '.about-name', '.about-version', '.about-logos img']) {
       (document.querySelector(selector) as HTMLElement).click();

@@ -23,7 +23,11 @@ export function AboutScreen() {
           <p className="about-credit">
             © {year}.{' '}
             {makerName && (
-              <button type="button" className="about-maker" onClick={() => void webAction(settings().makerAboutUrl)}>
+              <button
+                type="button"
+                className="about-maker"
+                onClick={() => void webAction(settings().makerAboutUrl)}
+              >
                 {makerName}
               </button>
             )}

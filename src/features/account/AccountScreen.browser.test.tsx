@@ -54,24 +54,31 @@ describe('account tab', () => {
       label: 'Parish Priest',
       rows: ['About', 'Privacy', 'Account', 'Change Password', 'Exit', 'Logout'],
     },
-  ])('as $role: one public details read, then the card and the rows in order', async ({ store, name, label, rows }) => {
-    await openAccount(store);
-    await expect.element(page.getByRole('button', { name: 'About' })).toBeVisible();
-    await expect.element(page.getByText(name, { exact: true })).toBeVisible();
-    await expect.element(page.getByText(label, { exact: true })).toBeVisible();
-    expect(rowLabels()).toEqual(rows);
-    const reads = (await sample.apiRequests()).filter((r) => r.path === '/api/public/22032/parish_details');
-    expect(reads).toHaveLength(1);
-    expect(reads[0]!.method).toBe('GET');
-    expect(reads[0]!.body).toBe('{}');
-    expect(header(reads[0]!, 'Cookie')).toBe('session_id=test-session-cookie');
-    expect(header(reads[0]!, 'Authorization')).toBeUndefined();
-  });
+  ])(
+    'as $role: one public details read, then the card and the rows in order',
+    async ({ store, name, label, rows }) => {
+      await openAccount(store);
+      await expect.element(page.getByRole('button', { name: 'About' })).toBeVisible();
+      await expect.element(page.getByText(name, { exact: true })).toBeVisible();
+      await expect.element(page.getByText(label, { exact: true })).toBeVisible();
+      expect(rowLabels()).toEqual(rows);
+      const reads = (await sample.apiRequests()).filter((r) => r.path === '/api/public/22032/parish_details');
+      expect(reads).toHaveLength(1);
+      expect(reads[0]!.method).toBe('GET');
+      expect(reads[0]!.body).toBe('{}');
+      expect(header(reads[0]!, 'Cookie')).toBe('session_id=test-session-cookie');
+      expect(header(reads[0]!, 'Authorization')).toBeUndefined();
+    },
+  );
 
   it('a failed read shows the error and keeps the spinner: no card, no rows', async () => {
     await mountApp(() => <div />);
     await storeFamilySession(SELVARAJ);
-    await sample.override({ path: '/api/public/22032/parish_details', status: 500, body: '{"message":"Try later"}' });
+    await sample.override({
+      path: '/api/public/22032/parish_details',
+      status: 500,
+      body: '{"message":"Try later"}',
+    });
     rootNav.reset(<NavigationBarScreen />, { transition: 'none' });
     await userEvent.click(page.getByRole('button', { name: 'Profile' }));
     await expect.element(page.getByText('Try later')).toBeVisible();
@@ -177,23 +184,45 @@ describe('logout from the account tab', () => {
 
     expect(h.storeLog).toEqual([
       ...[
-        'userLoggedInkey', 'userAuthTokenKey', 'userIdKey', 'userIdsKey', 'userNameKey', 'userRoleKey',
-        'userEmailKey', 'userImageKey', 'userDioceseKey', 'userParishKey', 'userMemberKey',
-        'userMemberIdKey', 'userMemberIdsKey', 'userFamilyIdKey', 'userFamilyIdsKey',
-        'userZoneIdKey', 'userZoneIdsKey', 'userBCCIdKey', 'userBCCIdsKey',
+        'userLoggedInkey',
+        'userAuthTokenKey',
+        'userIdKey',
+        'userIdsKey',
+        'userNameKey',
+        'userRoleKey',
+        'userEmailKey',
+        'userImageKey',
+        'userDioceseKey',
+        'userParishKey',
+        'userMemberKey',
+        'userMemberIdKey',
+        'userMemberIdsKey',
+        'userFamilyIdKey',
+        'userFamilyIdsKey',
+        'userZoneIdKey',
+        'userZoneIdsKey',
+        'userBCCIdKey',
+        'userBCCIdsKey',
       ].map((k) => `remove ${k}`),
       'set userLoggedInkey',
     ]);
     expect(await h.prefs.getBool(Keys.userLoggedInkey)).toBe(false);
     expect(await h.creds.get(Keys.userAuthTokenKey)).toBeUndefined();
     expect(await h.prefs.getText(Keys.userTokenExpires)).toBe(SELVARAJ.expires);
-    expect([session.userLoggedIn, session.authToken, session.userRole, session.familyId]).toEqual([false, '', '', undefined]);
+    expect([session.userLoggedIn, session.authToken, session.userRole, session.familyId]).toEqual([
+      false,
+      '',
+      '',
+      undefined,
+    ]);
 
     // The signed-out bar on a reset stack: the public home loads.
     expect(rootNav.depth()).toBe(1);
     await expect.element(page.getByText('Account Settings')).not.toBeInTheDocument();
     await expect
-      .poll(async () => (await sample.apiRequests()).some((r) => r.path === '/api/public/22032/parish_slider_images'))
+      .poll(async () =>
+        (await sample.apiRequests()).some((r) => r.path === '/api/public/22032/parish_slider_images'),
+      )
       .toBe(true);
     expect(page.getByText('Logout successfully').elements()).toHaveLength(1);
   });

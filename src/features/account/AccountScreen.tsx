@@ -100,7 +100,12 @@ export function AccountScreen() {
         ]
       : []),
     { label: 'About', icon: icon('info.svg'), arrow: true, action: once(() => openScreen('AboutScreen')) },
-    { label: 'Privacy', icon: icon('shield.svg'), arrow: true, action: once(() => webAction(settings().makerAboutUrl)) },
+    {
+      label: 'Privacy',
+      icon: icon('shield.svg'),
+      arrow: true,
+      action: once(() => webAction(settings().makerAboutUrl)),
+    },
     'heading',
     ...(family
       ? []
@@ -113,7 +118,13 @@ export function AccountScreen() {
           },
         ]),
     { label: 'Exit', icon: { ion: closeCircleOutline }, arrow: false, warn: true, action: once(confirmExit) },
-    { label: 'Logout', icon: icon('logout.svg'), arrow: false, warn: true, action: once(() => runLogout().closed) },
+    {
+      label: 'Logout',
+      icon: icon('logout.svg'),
+      arrow: false,
+      warn: true,
+      action: once(() => runLogout().closed),
+    },
   ];
 
   return (
@@ -151,7 +162,10 @@ export function AccountScreen() {
               ) : (
                 <li key={r.label}>
                   <button type="button" className="account-row" onClick={r.action}>
-                    <span className={`account-row-disc${r.warn ? ' account-row-disc-warn' : ''}`} aria-hidden="true">
+                    <span
+                      className={`account-row-disc${r.warn ? ' account-row-disc-warn' : ''}`}
+                      aria-hidden="true"
+                    >
                       {typeof r.icon === 'string' ? (
                         <span
                           className="account-row-glyph"
@@ -162,7 +176,9 @@ export function AccountScreen() {
                       )}
                     </span>
                     <span className="account-row-label">{r.label}</span>
-                    {r.arrow && <IonIcon className="account-row-arrow" icon={chevronForward} aria-hidden="true" />}
+                    {r.arrow && (
+                      <IonIcon className="account-row-arrow" icon={chevronForward} aria-hidden="true" />
+                    )}
                   </button>
                 </li>
               ),

@@ -31,20 +31,48 @@ registerScreens({
 });
 
 const TILES = [
-  'Priest Message', 'Parish', 'Previous Rector', 'Priest Served', 'Zones', 'Anbiyams',
-  'Associations', 'Mass Timings', 'Parish Events', 'Parish News', 'Bible', 'Saints',
-  'Gallery', 'Youtube', 'Parish Services', 'Celebration', 'Announcement', 'Obituary',
+  'Priest Message',
+  'Parish',
+  'Previous Rector',
+  'Priest Served',
+  'Zones',
+  'Anbiyams',
+  'Associations',
+  'Mass Timings',
+  'Parish Events',
+  'Parish News',
+  'Bible',
+  'Saints',
+  'Gallery',
+  'Youtube',
+  'Parish Services',
+  'Celebration',
+  'Announcement',
+  'Obituary',
 ];
 const FEATURE_ROWS = [
-  'Associations', 'Announcements', 'Prayer Request', "Today's Saint", 'Bible',
-  'Notifications', 'Route', 'About', 'Feedback', 'Services',
+  'Associations',
+  'Announcements',
+  'Prayer Request',
+  "Today's Saint",
+  'Bible',
+  'Notifications',
+  'Route',
+  'About',
+  'Feedback',
+  'Services',
 ];
 const READS = ['parish_slider_images', 'parish_details', 'parish_published_news'];
 
 const readPath = (name: string) => `/api/public/22032/${name}`;
 const publicBody = (records: unknown[]) => JSON.stringify({ result: { status: 'success', result: records } });
-const answer = (name: string, records: unknown[]) => sample.override({ path: readPath(name), body: publicBody(records) });
-const priest = (member_name: string, image_1920: string, youtube = 'UC1') => ({ id: 22032, priest_id: { member_name, image_1920 }, youtube });
+const answer = (name: string, records: unknown[]) =>
+  sample.override({ path: readPath(name), body: publicBody(records) });
+const priest = (member_name: string, image_1920: string, youtube = 'UC1') => ({
+  id: 22032,
+  priest_id: { member_name, image_1920 },
+  youtube,
+});
 
 const homeReads = async (): Promise<Recorded[]> =>
   (await sample.apiRequests()).filter((r) => READS.some((n) => r.path === readPath(n)));
@@ -74,7 +102,9 @@ async function openDrawer() {
 function swipeFromLeftEdge() {
   const edge = el('[data-testid="drawer-edge"]');
   const at = (type: string, x: number) =>
-    edge.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientX: x, clientY: 400 }));
+    edge.dispatchEvent(
+      new PointerEvent(type, { bubbles: true, pointerId: 7, pointerType: 'touch', clientX: x, clientY: 400 }),
+    );
   at('pointerdown', 4);
   at('pointermove', 30);
   at('pointermove', 120);
@@ -103,7 +133,9 @@ describe('public home: loads and what they show', () => {
 
   it('lays the tiles out three to a row', async () => {
     await openHome();
-    const tops = [...document.querySelectorAll('.home-card')].map((c) => Math.round(c.getBoundingClientRect().top));
+    const tops = [...document.querySelectorAll('.home-card')].map((c) =>
+      Math.round(c.getBoundingClientRect().top),
+    );
     expect(new Set(tops).size).toBe(6);
     expect(tops.slice(0, 3).every((t) => t === tops[0])).toBe(true);
     expect(tops[3]).toBeGreaterThan(tops[0]!);
@@ -119,7 +151,7 @@ describe('public home: loads and what they show', () => {
     expect(session.rememberMe).toBe(true);
   });
 
-  it('shows the second parish record\'s priest', async () => {
+  it("shows the second parish record's priest", async () => {
     await answer('parish_details', [priest('Fr. First', ''), priest('Fr. Second Rector', '')]);
     await openHome();
     await expect.element(page.getByText('Fr. Second Rector').first()).toBeVisible();
@@ -146,7 +178,9 @@ describe('public home: loads and what they show', () => {
 
     await openDrawer();
     await drawer().getByRole('button', { name: 'Picture of Fr. No Photo' }).click();
-    await expect.element(page.getByRole('dialog', { name: 'Picture' }).getByRole('img')).toHaveAttribute('src', 'assets/images/profile.png');
+    await expect
+      .element(page.getByRole('dialog', { name: 'Picture' }).getByRole('img'))
+      .toHaveAttribute('src', 'assets/images/profile.png');
   });
 
   it('a priest picture shows on the card, in the drawer and in the dialog', async () => {
@@ -155,7 +189,9 @@ describe('public home: loads and what they show', () => {
     expect(src).toMatch(/priest-arul\.png$/);
     expect(el<HTMLImageElement>('.home-drawer-avatar img').getAttribute('src')).toBe(src);
     await page.getByRole('button', { name: 'Picture of Rev. Fr. Arul Joseph Rayappan' }).first().click();
-    await expect.element(page.getByRole('dialog', { name: 'Picture' }).getByRole('img')).toHaveAttribute('src', src);
+    await expect
+      .element(page.getByRole('dialog', { name: 'Picture' }).getByRole('img'))
+      .toHaveAttribute('src', src);
   });
 });
 
@@ -180,19 +216,27 @@ describe('public home: slider and ticker', () => {
 
     await page.getByRole('button', { name: 'Picture 2' }).click();
     await expect.poll(() => pageOf('.home-slider'), { timeout: 1500 }).toBe(1);
-    expect(activeSlide('.home-slider').querySelector('img')!.getAttribute('src')).toBe('assets/images/one.jpg');
-    await expect.element(page.getByRole('button', { name: 'Picture 2' })).toHaveAttribute('aria-current', 'true');
+    expect(activeSlide('.home-slider').querySelector('img')!.getAttribute('src')).toBe(
+      'assets/images/one.jpg',
+    );
+    await expect
+      .element(page.getByRole('button', { name: 'Picture 2' }))
+      .toHaveAttribute('aria-current', 'true');
     expect(pageOf('.home-ticker')).toBe(0);
     expect(activeSlide('.home-ticker').textContent).toBe(tickerBefore);
   });
 
-  it('the slider shows the records\' pictures, one dot each, and the third dot shows the third', async () => {
+  it("the slider shows the records' pictures, one dot each, and the third dot shows the third", async () => {
     await openHome();
     await expect.poll(() => pagesOf('.home-slider').length).toBe(3);
-    expect(pagesOf('.home-slider')[0]!.querySelector('img')!.getAttribute('src')).toMatch(/slider-feast\.png$/);
+    expect(pagesOf('.home-slider')[0]!.querySelector('img')!.getAttribute('src')).toMatch(
+      /slider-feast\.png$/,
+    );
     await page.getByRole('button', { name: 'Picture 3' }).click();
     await expect.poll(() => pageOf('.home-slider'), { timeout: 1500 }).toBe(2);
-    expect(activeSlide('.home-slider').querySelector('img')!.getAttribute('src')).toMatch(/slider-night\.png$/);
+    expect(activeSlide('.home-slider').querySelector('img')!.getAttribute('src')).toMatch(
+      /slider-night\.png$/,
+    );
   });
 
   it.each([
@@ -322,7 +366,9 @@ describe('public home: the video channel', () => {
     setSettings({ videoChannelBaseUrl: 'https://video.example.org' });
     await page.getByRole('button', { name: 'Youtube', exact: true }).click();
     await expect.poll(() => document.querySelector('.screen-page ion-title')?.textContent).toBe('Youtube');
-    await expect.poll(() => h.doubles.launched, { timeout: 2500 }).toEqual(['https://video.example.org/channel/x%2F..%2Fy']);
+    await expect
+      .poll(() => h.doubles.launched, { timeout: 2500 })
+      .toEqual(['https://video.example.org/channel/x%2F..%2Fy']);
     // Not awaited: leaving the page does not reload the home.
     await page.getByRole('button', { name: 'Back' }).click();
     await sleep(500);
@@ -454,7 +500,11 @@ describe('public home: failures', () => {
   });
 
   it('a 500 on the news shows "Error" with its message; the rest loads', async () => {
-    await sample.override({ path: readPath('parish_published_news'), status: 500, body: '{"message":"News is resting"}' });
+    await sample.override({
+      path: readPath('parish_published_news'),
+      status: 500,
+      body: '{"message":"News is resting"}',
+    });
     await openHome();
     await expect.element(page.getByRole('heading', { name: 'Error' })).toBeVisible();
     await expect.element(page.getByText('News is resting')).toBeVisible();
@@ -464,7 +514,11 @@ describe('public home: failures', () => {
   });
 
   it('the parish details failing keeps the spinner; the drawer still opens by a swipe and back still asks', async () => {
-    await sample.override({ path: readPath('parish_details'), status: 500, body: '{"message":"Parish office closed"}' });
+    await sample.override({
+      path: readPath('parish_details'),
+      status: 500,
+      body: '{"message":"Parish office closed"}',
+    });
     const h = await mountApp(() => <PublicHomeScreen />);
     await expect.element(page.getByText('Parish office closed')).toBeVisible();
     await page.getByRole('button', { name: 'Ok' }).click();
@@ -483,7 +537,10 @@ describe('public home: failures', () => {
   });
 
   it('a parish reply that fails its envelope test keeps the spinner without a dialog', async () => {
-    await sample.override({ path: readPath('parish_details'), body: '{"result":{"status":true,"result":[]}}' });
+    await sample.override({
+      path: readPath('parish_details'),
+      body: '{"result":{"status":true,"result":[]}}',
+    });
     await mountApp(() => <PublicHomeScreen />);
     await sleep(800);
     await expect.element(page.getByRole('progressbar')).toBeVisible();

@@ -12,12 +12,19 @@ import type { HomeTile } from './shared/HomeCard';
 import type { DrawerRow } from './shared/HomeDrawer';
 import { HomeLayout } from './shared/HomeLayout';
 import { homeDrawerRows, homeTiles, VISITORS } from './shared/homeEntries';
-import { applyPublicParish, copyStoredValues, emptyPublicParish, publicRead, type PublicRead } from './publicHomeData';
+import {
+  applyPublicParish,
+  copyStoredValues,
+  emptyPublicParish,
+  publicRead,
+  type PublicRead,
+} from './publicHomeData';
 
 export { accountDrawerRows };
 
 /** The eighteen tiles of the visitors' home, in order. */
-export const publicTiles = (go: HomeOpener, channelId: string): HomeTile[] => homeTiles(go, VISITORS, channelId);
+export const publicTiles = (go: HomeOpener, channelId: string): HomeTile[] =>
+  homeTiles(go, VISITORS, channelId);
 
 /** The drawer's ten feature entries of the visitors' home. */
 export const publicDrawerRows = (go: HomeOpener): DrawerRow[] => homeDrawerRows(go, VISITORS);
@@ -31,10 +38,13 @@ export function PublicHomeScreen() {
   const [parish, setParish] = useState(emptyPublicParish);
   const [signedIn, setSignedIn] = useState(session.userLoggedIn);
 
-  const read = useCallback((name: PublicRead) => {
-    const req = publicRead(session.parishId, name);
-    return req ? load(req, Envelope.public, life) : Promise.resolve(undefined);
-  }, [life]);
+  const read = useCallback(
+    (name: PublicRead) => {
+      const req = publicRead(session.parishId, name);
+      return req ? load(req, Envelope.public, life) : Promise.resolve(undefined);
+    },
+    [life],
+  );
 
   const getImageData = useCallback(async () => {
     await copyStoredValues();

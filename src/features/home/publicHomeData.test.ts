@@ -27,14 +27,31 @@ describe('applyPublicParish', () => {
       { ...priest('Fr. First', 'https://x/1.png'), youtube: 'UC1' },
       { ...priest('Fr. Second', 'https://x/2.png'), youtube: 'UC2' },
     ]);
-    expect(v).toEqual({ priestName: 'Fr. Second', priestLabel: 'Parish Priest', priestPicture: 'https://x/2.png', channelId: 'UC2' });
+    expect(v).toEqual({
+      priestName: 'Fr. Second',
+      priestLabel: 'Parish Priest',
+      priestPicture: 'https://x/2.png',
+      channelId: 'UC2',
+    });
   });
 
   it.each([
-    ['empty name and picture', priest('', ''), { priestName: '', priestLabel: '', priestPicture: '', channelId: '' }],
-    ['null values', { priest_id: { member_name: null, image_1920: null }, youtube: null }, emptyPublicParish()],
+    [
+      'empty name and picture',
+      priest('', ''),
+      { priestName: '', priestLabel: '', priestPicture: '', channelId: '' },
+    ],
+    [
+      'null values',
+      { priest_id: { member_name: null, image_1920: null }, youtube: null },
+      emptyPublicParish(),
+    ],
     ['false values', { priest_id: false, youtube: false }, emptyPublicParish()],
-    ['a priest that is not an object', { priest_id: 'Fr. X', youtube: 'UC9' }, { ...emptyPublicParish(), channelId: 'UC9' }],
+    [
+      'a priest that is not an object',
+      { priest_id: 'Fr. X', youtube: 'UC9' },
+      { ...emptyPublicParish(), channelId: 'UC9' },
+    ],
   ])('%s count as empty', (_n, rec, expected) => {
     const before = { priestName: 'old', priestLabel: 'Parish Priest', priestPicture: 'p', channelId: 'c' };
     expect(applyPublicParish(before, [rec])).toEqual(expected);
@@ -73,8 +90,20 @@ describe('copyStoredValues', () => {
   });
 
   it('leaves values whose keys are not stored', async () => {
-    Object.assign(session, { rememberedName: 'kept', rememberedPassword: 'kept', rememberMe: true, userRole: 'r', userLoggedIn: true });
+    Object.assign(session, {
+      rememberedName: 'kept',
+      rememberedPassword: 'kept',
+      rememberMe: true,
+      userRole: 'r',
+      userLoggedIn: true,
+    });
     await copyStoredValues();
-    expect(session).toMatchObject({ rememberedName: 'kept', rememberedPassword: 'kept', rememberMe: true, userRole: 'r', userLoggedIn: true });
+    expect(session).toMatchObject({
+      rememberedName: 'kept',
+      rememberedPassword: 'kept',
+      rememberMe: true,
+      userRole: 'r',
+      userLoggedIn: true,
+    });
   });
 });

@@ -22,7 +22,12 @@ export interface PublicParishView {
   channelId: string;
 }
 
-export const emptyPublicParish = (): PublicParishView => ({ priestName: '', priestLabel: '', priestPicture: '', channelId: '' });
+export const emptyPublicParish = (): PublicParishView => ({
+  priestName: '',
+  priestLabel: '',
+  priestPicture: '',
+  channelId: '',
+});
 
 /** Applies the parish records in order, so the last one wins; no records change nothing. */
 export function applyPublicParish(view: PublicParishView, records: readonly Rec[]): PublicParishView {

@@ -46,7 +46,12 @@ function AnnouncementSheet({ row, onClose }: { row: Rec; onClose: () => void }) 
     p.style.transition = 'transform 200ms ease-out';
     p.style.transform = '';
   };
-  const dragProps = { onPointerDown: onDown, onPointerMove: onMove, onPointerUp: onUp, onPointerCancel: onUp };
+  const dragProps = {
+    onPointerDown: onDown,
+    onPointerMove: onMove,
+    onPointerUp: onUp,
+    onPointerCancel: onUp,
+  };
   const date = announcementSheetDate(row);
   return (
     <div className="content-sheet announcement-sheet" ref={box}>
@@ -83,7 +88,10 @@ const showAnnouncementSheet = (row: Rec) =>
 export function Announcements({ source }: { source: Source }) {
   const handlers = useScreenHandlers();
   useBackWithRefresh();
-  const { isLoading, rows: newsList } = useNoticeLoad(() => source.request(session.parishId), source.envelope);
+  const { isLoading, rows: newsList } = useNoticeLoad(
+    () => source.request(session.parishId),
+    source.envelope,
+  );
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState('');
   const filteredList = useMemo(() => searchData(newsList, filter), [newsList, filter]);
@@ -91,7 +99,12 @@ export function Announcements({ source }: { source: Source }) {
   const now = platform.clock.now();
 
   return (
-    <ScreenPage title="Announcement" onBack={handlers.backWithRefresh} scroll={false} contentClass="notice-content">
+    <ScreenPage
+      title="Announcement"
+      onBack={handlers.backWithRefresh}
+      scroll={false}
+      contentClass="notice-content"
+    >
       {isLoading ? (
         <LoadingIndicator />
       ) : (
@@ -132,7 +145,10 @@ function AnnouncementCard({ row, today }: { row: Rec; today: boolean }) {
   const date = announcementCardDate(row);
   const p = preview(row.description, NEWS_MORE_AT);
   return (
-    <article className={`notice-card announcement-card${today ? ' announcement-card-today' : ''}`} onClick={() => showAnnouncementSheet(row)}>
+    <article
+      className={`notice-card announcement-card${today ? ' announcement-card-today' : ''}`}
+      onClick={() => showAnnouncementSheet(row)}
+    >
       <button
         type="button"
         className="announcement-picture-btn"

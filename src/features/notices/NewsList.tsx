@@ -20,7 +20,10 @@ import './notices.css';
 /** One news list page of a news tab: search, count, rows under day headers. */
 export function NewsList({ source }: { source: Source }) {
   const handlers = useScreenHandlers();
-  const { isLoading, rows: newsList } = useNoticeLoad(() => source.request(session.parishId), source.envelope);
+  const { isLoading, rows: newsList } = useNoticeLoad(
+    () => source.request(session.parishId),
+    source.envelope,
+  );
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState('');
   const filteredList = useMemo(() => searchData(newsList, filter), [newsList, filter]);
@@ -46,7 +49,12 @@ export function NewsList({ source }: { source: Source }) {
 
   return (
     <div className="notice-page">
-      <SearchHead text={searchText} count={filteredList.length} onText={onText} onSearch={() => setFilter(searchText)} />
+      <SearchHead
+        text={searchText}
+        count={filteredList.length}
+        onText={onText}
+        onSearch={() => setFilter(searchText)}
+      />
       {filteredList.length === 0 ? (
         <div className="notice-scroll">
           <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />
@@ -74,7 +82,12 @@ function NewsCard({ row, onOpen }: { row: Rec; onOpen: () => void }) {
   return (
     // The whole card opens the page; the picture shows itself instead.
     <article className="notice-card news-card" onClick={onOpen}>
-      <button type="button" className="news-thumb-btn" aria-label={`Picture of ${title}`} onClick={(e) => openPicture(e, image)}>
+      <button
+        type="button"
+        className="news-thumb-btn"
+        aria-label={`Picture of ${title}`}
+        onClick={(e) => openPicture(e, image)}
+      >
         <Thumb src={image} className="news-thumb" />
       </button>
       <button type="button" className="news-card-text">

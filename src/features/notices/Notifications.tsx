@@ -27,9 +27,13 @@ export interface NotificationsKind {
 export function Notifications({ kind }: { kind: NotificationsKind }) {
   const handlers = useScreenHandlers();
   useBackWithRefresh();
-  const { isLoading, rows } = useNoticeLoad(() => kind.source.request(session.parishId), kind.source.envelope, {
-    gated: kind.gated,
-  });
+  const { isLoading, rows } = useNoticeLoad(
+    () => kind.source.request(session.parishId),
+    kind.source.envelope,
+    {
+      gated: kind.gated,
+    },
+  );
   let body;
   if (isLoading) body = <LoadingIndicator />;
   else if (rows.length === 0) body = <NoResult message="No Data available" onBack={handlers.leaveScreen} />;
@@ -47,7 +51,12 @@ export function Notifications({ kind }: { kind: NotificationsKind }) {
       </SlideFadeAnimation>
     );
   return (
-    <ScreenPage title="Notifications" onBack={handlers.backWithRefresh} scroll={false} contentClass="notice-content">
+    <ScreenPage
+      title="Notifications"
+      onBack={handlers.backWithRefresh}
+      scroll={false}
+      contentClass="notice-content"
+    >
       {body}
     </ScreenPage>
   );

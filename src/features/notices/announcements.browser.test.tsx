@@ -14,7 +14,8 @@ const PUBLIC_BODY = `{"params":{"filter":"[['type','=','Announcement']]","query"
 
 const TUESDAY = new Date(2024, 2, 5, 23, 50).getTime();
 
-const memberReply = (records: unknown[]) => JSON.stringify({ result: { status: true, data: { result: records } } });
+const memberReply = (records: unknown[]) =>
+  JSON.stringify({ result: { status: true, data: { result: records } } });
 const FIXTURE = [
   {
     name: 'Choir practice moved',
@@ -25,9 +26,20 @@ const FIXTURE = [
       '<p>Practice on <b>Saturday</b> at 5 PM.</p><script>window.__sheetHacked=1</script>' +
       '<p><a href="javascript:window.__sheetHacked=2">tap</a><img src="x" onerror="window.__sheetHacked=3"></p>',
   },
-  { name: 'Confession timings', date: '04-03-2024', image_1920: '', type: 'Announcement', description: '<p></p>' },
+  {
+    name: 'Confession timings',
+    date: '04-03-2024',
+    image_1920: '',
+    type: 'Announcement',
+    description: '<p></p>',
+  },
   { name: 'VOLUNTEERS needed', date: false, type: 'Announcement', description: false },
-  { name: 'Office closed', date: '31-02-2024', type: 'Announcement', description: '<p>Closed on Monday for the retreat.</p>' },
+  {
+    name: 'Office closed',
+    date: '31-02-2024',
+    type: 'Announcement',
+    description: '<p>Closed on Monday for the retreat.</p>',
+  },
 ];
 
 async function open(screen: ReactElement, opts: { now?: number; token?: string } = {}) {
@@ -79,7 +91,9 @@ describe('announcements', () => {
     expect(count()).toBe('0');
     // The search card stays above the placeholder.
     await expect.element(searchField()).toBeVisible();
-    await userEvent.click(page.getByRole('button', { name: 'reset' }).or(page.getByRole('button', { name: 'Clear' })));
+    await userEvent.click(
+      page.getByRole('button', { name: 'reset' }).or(page.getByRole('button', { name: 'Clear' })),
+    );
     await expect.poll(count).toBe('4');
   });
 
@@ -94,10 +108,25 @@ describe('announcements', () => {
       preview: c.querySelector('.announcement-preview, .notice-no-description')?.textContent,
     }));
     expect(cards).toEqual([
-      { title: 'Choir practice moved', date: '05 - March - 2024', today: true, preview: 'Practice on Saturday at 5 PM.window.__sheetHacked=1tap' },
-      { title: 'Confession timings', date: '04 - March - 2024', today: false, preview: 'No Description available' },
+      {
+        title: 'Choir practice moved',
+        date: '05 - March - 2024',
+        today: true,
+        preview: 'Practice on Saturday at 5 PM.window.__sheetHacked=1tap',
+      },
+      {
+        title: 'Confession timings',
+        date: '04 - March - 2024',
+        today: false,
+        preview: 'No Description available',
+      },
       { title: 'VOLUNTEERS needed', date: null, today: false, preview: 'No Description available' },
-      { title: 'Office closed', date: '31-02-2024', today: false, preview: 'Closed on Monday for the retreat.' },
+      {
+        title: 'Office closed',
+        date: '31-02-2024',
+        today: false,
+        preview: 'Closed on Monday for the retreat.',
+      },
     ]);
   });
 

@@ -50,7 +50,9 @@ describe('a day that is not 24 hours long', () => {
   });
 
   it('is a zone with daylight saving time', () => {
-    expect(new Date(2024, 2, 31, 12).getTimezoneOffset()).not.toBe(new Date(2024, 2, 30, 12).getTimezoneOffset());
+    expect(new Date(2024, 2, 31, 12).getTimezoneOffset()).not.toBe(
+      new Date(2024, 2, 30, 12).getTimezoneOffset(),
+    );
   });
 
   // Dates are made inside the tests, once the zone is in force.

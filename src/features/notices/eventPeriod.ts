@@ -43,7 +43,11 @@ export interface EventPeriod {
  */
 export function eventPeriod(selectedTab: string, ref: Date): EventPeriod {
   const bounds =
-    selectedTab === 'This Week' ? weekBounds(ref) : selectedTab === 'This Month' ? monthBounds(ref) : undefined;
+    selectedTab === 'This Week'
+      ? weekBounds(ref)
+      : selectedTab === 'This Month'
+        ? monthBounds(ref)
+        : undefined;
   const order = selectedTab === 'All' || selectedTab === 'This Month' ? 'start desc' : 'start asc';
   return { bounds, order };
 }

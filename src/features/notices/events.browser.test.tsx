@@ -9,7 +9,8 @@ const QUERY = '{id,name,start,stop,duration,start_date,stop_date,allday,type,loc
 const MEMBER_PATH = '/api/calendar.event';
 const PUBLIC_PATH = '/api/public/22032/calendar.event';
 
-const body = (terms: string, order: string) => `{"params":{"filter":"[${terms}]","query":"${QUERY}","order":"${order}"}}`;
+const body = (terms: string, order: string) =>
+  `{"params":{"filter":"[${terms}]","query":"${QUERY}","order":"${order}"}}`;
 const bounds = (start: string, end: string) => `,['start','>=','${start}'],['stop','<=','${end}']`;
 const PARISH = "['parish_id','=',22032],";
 const CALENDAR = "['category','=','Calendar']";
@@ -21,7 +22,11 @@ const LEAP_FEBRUARY = new Date(2024, 1, 14, 8, 0).getTime();
 const eventReads = async () => (await sample.apiRequests()).filter((r) => r.path.endsWith('calendar.event'));
 
 /** Opens an event tab screen with the clock fixed at `now`. */
-async function open(screen: ReactElement, now: number, token = ''): Promise<{ h: Harness; result: Promise<unknown> }> {
+async function open(
+  screen: ReactElement,
+  now: number,
+  token = '',
+): Promise<{ h: Harness; result: Promise<unknown> }> {
   const h = await mountApp(() => <div />);
   h.doubles.fixedNow = now;
   session.authToken = token;
@@ -48,8 +53,16 @@ describe('event periods sent to the server', () => {
     expect(session.selectedTab).toBe('All');
     const reads = await eventReads();
     expect(reads.map((r) => [r.method, r.path, r.body])).toEqual([
-      ['GET', MEMBER_PATH, body(PARISH + CALENDAR + bounds('2024-03-06 00:00:00', '2024-03-10 23:59:59'), 'start asc')],
-      ['GET', MEMBER_PATH, body(PARISH + CALENDAR + bounds('2024-03-01 00:00:00', '2024-03-31 23:59:59'), 'start desc')],
+      [
+        'GET',
+        MEMBER_PATH,
+        body(PARISH + CALENDAR + bounds('2024-03-06 00:00:00', '2024-03-10 23:59:59'), 'start asc'),
+      ],
+      [
+        'GET',
+        MEMBER_PATH,
+        body(PARISH + CALENDAR + bounds('2024-03-01 00:00:00', '2024-03-31 23:59:59'), 'start desc'),
+      ],
       ['GET', MEMBER_PATH, body(PARISH + CALENDAR, 'start desc')],
     ]);
     for (const r of reads) expect(header(r, 'Authorization')).toBe('tok-events');
@@ -97,10 +110,37 @@ describe('event cards', () => {
     await sample.override({
       path: PUBLIC_PATH,
       body: reply([
-        { name: 'Rosary Procession', allday: false, start: '05-03-2024 06:30 PM', location: 'Shrine Street', description: LONG, session: 'Evening' },
-        { name: 'Youth Retreat', allday: true, start: '09-03-2024 12:00 AM', session: 'Morning', location: false, description: '<p>A day of prayer.</p>' },
-        { name: 'Feast Vigil', allday: true, start: '10-03-2024 12:00 AM', session: '', location: '', description: '' },
-        { name: 'Novena', allday: false, start: '07-03-2024 06:00 PM', location: 'Grotto', description: '<p></p>' },
+        {
+          name: 'Rosary Procession',
+          allday: false,
+          start: '05-03-2024 06:30 PM',
+          location: 'Shrine Street',
+          description: LONG,
+          session: 'Evening',
+        },
+        {
+          name: 'Youth Retreat',
+          allday: true,
+          start: '09-03-2024 12:00 AM',
+          session: 'Morning',
+          location: false,
+          description: '<p>A day of prayer.</p>',
+        },
+        {
+          name: 'Feast Vigil',
+          allday: true,
+          start: '10-03-2024 12:00 AM',
+          session: '',
+          location: '',
+          description: '',
+        },
+        {
+          name: 'Novena',
+          allday: false,
+          start: '07-03-2024 06:00 PM',
+          location: 'Grotto',
+          description: '<p></p>',
+        },
         { name: 'Odd Date', allday: false, start: 'soon', location: 'Hall', description: false },
       ]),
     });
@@ -121,7 +161,13 @@ describe('event cards', () => {
         preview: 'The procession starts at the grotto and goes round Shrine Street with lamps.',
         more: true,
       },
-      { when: '09 March, 2024  Morning', weekday: 'Saturday', place: '-', preview: 'A day of prayer.', more: false },
+      {
+        when: '09 March, 2024  Morning',
+        weekday: 'Saturday',
+        place: '-',
+        preview: 'A day of prayer.',
+        more: false,
+      },
       { when: '10 March, 2024', weekday: 'Sunday', place: '-', preview: null, more: false },
       { when: '07 March, 2024 06:00 PM', weekday: 'Thursday', place: 'Grotto', preview: null, more: false },
       { when: 'soon', weekday: '', place: 'Hall', preview: null, more: false },

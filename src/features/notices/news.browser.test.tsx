@@ -48,7 +48,9 @@ describe('public news', () => {
     await expect.element(page.getByText('Flag Hoisting Opens the Annual Shrine Feast')).toBeVisible();
     await expect.element(page.getByText('News', { exact: true })).toBeVisible();
     await expect.element(page.getByRole('tab', { name: 'Church' })).toHaveAttribute('aria-selected', 'true');
-    await expect.element(page.getByRole('tab', { name: 'General' })).toHaveAttribute('aria-selected', 'false');
+    await expect
+      .element(page.getByRole('tab', { name: 'General' }))
+      .toHaveAttribute('aria-selected', 'false');
     await expect.element(page.getByText('Total Count :')).toBeVisible();
     expect(count()).toBe('4');
     // Two items of yesterday under one header; the draft is not published.
@@ -58,11 +60,11 @@ describe('public news', () => {
     const reads = await sample.apiRequests();
     expect(reads).toHaveLength(1);
     expect(reads[0]).toMatchObject({ method: 'GET', path: PUBLIC_PATH, body: '{}' });
-    expect(reads[0]!.headers.map(([n]) => n).filter((n) => /^(content-type|accept|cookie|authorization)$/i.test(n))).toEqual([
-      'Content-Type',
-      'Accept',
-      'Cookie',
-    ]);
+    expect(
+      reads[0]!.headers
+        .map(([n]) => n)
+        .filter((n) => /^(content-type|accept|cookie|authorization)$/i.test(n)),
+    ).toEqual(['Content-Type', 'Accept', 'Cookie']);
     expect(header(reads[0]!, 'Cookie')).toBe('session_id=test-session-cookie');
     expect(header(reads[0]!, 'Authorization')).toBeUndefined();
   });
@@ -105,15 +107,23 @@ describe('public news', () => {
 
   it('shows the picture dialog for a thumbnail instead of the detail page', async () => {
     const { h } = await open(<PublicNewsTabScreen />);
-    await userEvent.click(page.getByRole('button', { name: 'Picture of Parish Council Meeting: Decisions for the Year' }));
+    await userEvent.click(
+      page.getByRole('button', { name: 'Picture of Parish Council Meeting: Decisions for the Year' }),
+    );
     const dialog = page.getByRole('dialog', { name: 'Picture' });
     await expect.element(dialog).toBeVisible();
-    expect(document.querySelector('.picture-dialog-img')?.getAttribute('src')).toBe('assets/images/no_image.jpg');
+    expect(document.querySelector('.picture-dialog-img')?.getAttribute('src')).toBe(
+      'assets/images/no_image.jpg',
+    );
     expect(document.body.textContent).not.toContain('View News');
     await h.back();
     await expect.poll(() => document.querySelectorAll('.picture-dialog-img').length).toBe(0);
-    await userEvent.click(page.getByRole('button', { name: 'Picture of Flag Hoisting Opens the Annual Shrine Feast' }));
-    await expect.poll(() => document.querySelector('.picture-dialog-img')?.getAttribute('src')).toMatch(/^http.*news-feast/);
+    await userEvent.click(
+      page.getByRole('button', { name: 'Picture of Flag Hoisting Opens the Annual Shrine Feast' }),
+    );
+    await expect
+      .poll(() => document.querySelector('.picture-dialog-img')?.getAttribute('src'))
+      .toMatch(/^http.*news-feast/);
   });
 
   it('builds each tab page anew and writes the label only on a tap', async () => {
@@ -167,7 +177,10 @@ describe('public news', () => {
   });
 
   it('an empty category shows the placeholder whose Back closes the news screen with "refresh"', async () => {
-    await sample.override({ path: PUBLIC_PATH, body: publicReply([{ category: 'General', news: [row('Only general', '05-03-2024')] }]) });
+    await sample.override({
+      path: PUBLIC_PATH,
+      body: publicReply([{ category: 'General', news: [row('Only general', '05-03-2024')] }]),
+    });
     const { result } = await open(<PublicNewsTabScreen />);
     await expect.element(page.getByText('No Data available')).toBeVisible();
     expect(count()).toBe('0');
@@ -214,7 +227,10 @@ describe('public news', () => {
   });
 
   it('a reply whose status is not "success" changes nothing', async () => {
-    await sample.override({ path: PUBLIC_PATH, body: JSON.stringify({ result: { status: true, result: [] } }) });
+    await sample.override({
+      path: PUBLIC_PATH,
+      body: JSON.stringify({ result: { status: true, result: [] } }),
+    });
     await open(<PublicNewsTabScreen />);
     await sleep(500);
     await expect.element(page.getByRole('progressbar')).toBeVisible();
@@ -243,7 +259,10 @@ describe('member news', () => {
   });
 
   it('a member reply with status false keeps the loading indicator without a message', async () => {
-    await sample.override({ path: '/api/res.news', body: JSON.stringify({ result: { status: false, data: { result: [] } } }) });
+    await sample.override({
+      path: '/api/res.news',
+      body: JSON.stringify({ result: { status: false, data: { result: [] } } }),
+    });
     await mountApp(() => <div />);
     void rootNav.push(<NewsTabScreen />, { transition: 'none' });
     await sleep(500);
@@ -256,7 +275,13 @@ describe('news detail page', () => {
   const openDetail = async (props: Partial<Parameters<typeof NewsDetailsScreen>[0]>) => {
     await mountApp(() => <div />);
     const result = rootNav.push(
-      <NewsDetailsScreen newsTitle="Title" newsImage="" newsDate="01-05-2024" newsDescription="<p>Body</p>" {...props} />,
+      <NewsDetailsScreen
+        newsTitle="Title"
+        newsImage=""
+        newsDate="01-05-2024"
+        newsDescription="<p>Body</p>"
+        {...props}
+      />,
       { transition: 'none' },
     );
     await expect.element(page.getByText('View News')).toBeVisible();
@@ -270,13 +295,17 @@ describe('news detail page', () => {
         newsTitle="Feast Day"
         newsImage=""
         newsDate="25-12-2023"
-        newsDescription={'<p>Come <b>early</b>.</p><img src="x" onerror="window.__newsHacked=1"><script>window.__newsHacked=2</script>'}
+        newsDescription={
+          '<p>Come <b>early</b>.</p><img src="x" onerror="window.__newsHacked=1"><script>window.__newsHacked=2</script>'
+        }
       />,
       { transition: 'none' },
     );
     await expect.element(page.getByText('Feast Day')).toBeVisible();
     await expect.element(page.getByText('December 25, 2023')).toBeVisible();
-    expect(document.querySelector('.news-detail-picture img')?.getAttribute('src')).toBe('assets/images/no_image.jpg');
+    expect(document.querySelector('.news-detail-picture img')?.getAttribute('src')).toBe(
+      'assets/images/no_image.jpg',
+    );
     expect(document.querySelector('.news-detail-html b')?.textContent).toBe('early');
     expect(document.querySelector('.news-detail-html script')).toBeNull();
     expect(document.querySelector('.news-detail-html [onerror]')).toBeNull();

@@ -36,7 +36,10 @@ const cards = () =>
   }));
 
 /** The member screen, with a session whose expiry is `expiry` ms from the fixed clock (none when undefined). */
-async function openMember(expiry: number | undefined, now = NOW): Promise<{ h: Harness; result: Promise<unknown> }> {
+async function openMember(
+  expiry: number | undefined,
+  now = NOW,
+): Promise<{ h: Harness; result: Promise<unknown> }> {
   const h = await mountApp(() => <div />);
   h.doubles.fixedNow = now;
   await h.prefs.setBool('userLoggedInkey', true);
@@ -72,7 +75,9 @@ describe('member notifications', () => {
   it('previews without tags; the sheet shows the HTML', async () => {
     await openMember(60_000, Date.now());
     await expect.element(page.getByText('Choir Practice Tonight')).toBeVisible();
-    expect(document.querySelector('.notification-preview')?.textContent).toBe('Choir practice at 9:30 PM in the parish hall.');
+    expect(document.querySelector('.notification-preview')?.textContent).toBe(
+      'Choir practice at 9:30 PM in the parish hall.',
+    );
     await userEvent.click(page.getByText('Choir Practice Tonight'));
     const sheet = page.getByRole('dialog', { name: 'Description' });
     await expect.element(sheet).toBeVisible();
@@ -119,7 +124,9 @@ describe('member notifications', () => {
     const { h } = await openMember(expiry);
     await sleep(500);
     expect(document.body.textContent).not.toContain('Your session expired');
-    await expect.element(page.getByText('Your session expired; please login again.'), { timeout: 2500 }).toBeVisible();
+    await expect
+      .element(page.getByText('Your session expired; please login again.'), { timeout: 2500 })
+      .toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Home' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Profile' })).toBeVisible();
     expect(rootNav.depth()).toBe(1);
@@ -131,10 +138,17 @@ describe('member notifications', () => {
   });
 
   it.each([
-    ['the placeholder\'s Back', undefined, () => userEvent.click(page.elementLocator(document.querySelector('.no-result button')!))],
+    [
+      "the placeholder's Back",
+      undefined,
+      () => userEvent.click(page.elementLocator(document.querySelector('.no-result button')!)),
+    ],
     ['the back key', 'refresh', (h: Harness) => h.back()],
   ])('an empty list shows the placeholder; %s closes with %j', async (_way, expected, leave) => {
-    await sample.override({ path: MEMBER_PATH, body: JSON.stringify({ result: { data: { status: 'success', result: [] } } }) });
+    await sample.override({
+      path: MEMBER_PATH,
+      body: JSON.stringify({ result: { data: { status: 'success', result: [] } } }),
+    });
     const { h, result } = await openMember(1000);
     await expect.element(page.getByText('No Data available')).toBeVisible();
     await leave(h);
@@ -142,7 +156,10 @@ describe('member notifications', () => {
   });
 
   it('a member reply whose status is not "success" keeps the loading indicator without a message', async () => {
-    await sample.override({ path: MEMBER_PATH, body: JSON.stringify({ result: { status: true, data: { result: [] } } }) });
+    await sample.override({
+      path: MEMBER_PATH,
+      body: JSON.stringify({ result: { status: true, data: { result: [] } } }),
+    });
     await openMember(1000);
     await sleep(500);
     await expect.element(page.getByRole('progressbar')).toBeVisible();
@@ -157,7 +174,9 @@ describe('public notifications', () => {
       body: JSON.stringify({
         result: {
           status: 'success',
-          result: [{ name: 'Feast', date: '05-03-2024 06:15 AM', description: '<p>Novena</p>', send_by: 'Rector' }],
+          result: [
+            { name: 'Feast', date: '05-03-2024 06:15 AM', description: '<p>Novena</p>', send_by: 'Rector' },
+          ],
         },
       }),
     });

@@ -5,7 +5,8 @@ import { announcementSource, eventSource, newsGroup, newsSource, notificationSou
 const wire = (r: { method: string; path: string; map: string; body?: unknown } | undefined) =>
   r && { method: r.method, path: r.path, map: r.map, body: JSON.stringify(r.body) };
 
-const EVENT_QUERY = '{id,name,start,stop,duration,start_date,stop_date,allday,type,location,description,session}';
+const EVENT_QUERY =
+  '{id,name,start,stop,duration,start_date,stop_date,allday,type,location,description,session}';
 
 describe('request of each screen, byte for byte', () => {
   const wednesday = new Date(2024, 2, 6, 15, 20);
@@ -24,8 +25,20 @@ describe('request of each screen, byte for byte', () => {
       'header',
       `{"params":{"filter":"[['parish_id','=',22032],['type','=','News'],['category','=','General'],['state','=','publish']]","order":"date desc","query":"{id,image_1920,name,description,date,type}"}}`,
     ],
-    ['public church news', newsSource.public('Church').request('22032'), '/public/22032/parish_all_news', 'headers', '{}'],
-    ['public general news', newsSource.public('General').request('22032'), '/public/22032/parish_all_news', 'headers', '{}'],
+    [
+      'public church news',
+      newsSource.public('Church').request('22032'),
+      '/public/22032/parish_all_news',
+      'headers',
+      '{}',
+    ],
+    [
+      'public general news',
+      newsSource.public('General').request('22032'),
+      '/public/22032/parish_all_news',
+      'headers',
+      '{}',
+    ],
     [
       'member events of the week',
       eventSource.member.request('22032', eventPeriod('This Week', wednesday)),
@@ -75,7 +88,13 @@ describe('request of each screen, byte for byte', () => {
       'header',
       `{"params":{"filter":"[['parish_id','=',22032]]","query":"{name,send_by,user_ids,date,category,read_user_ids,description}"}}`,
     ],
-    ['public notifications', notificationSource.public.request('22032'), '/public/22032/common_notification', 'headers', '{}'],
+    [
+      'public notifications',
+      notificationSource.public.request('22032'),
+      '/public/22032/common_notification',
+      'headers',
+      '{}',
+    ],
   ])('%s', (_name, req, path, map, body) => {
     expect(wire(req)).toEqual({ method: 'GET', path, map, body });
   });
@@ -103,8 +122,22 @@ describe('public news groups', () => {
   const row = (name: string) => ({ name });
 
   it.each([
-    ['its own group', [{ category: 'Church', news: [row('a')] }, { category: 'General', news: [row('b')] }], ['a']],
-    ['the last of two groups', [{ category: 'Church', news: [row('a')] }, { category: 'Church', news: [row('c')] }], ['c']],
+    [
+      'its own group',
+      [
+        { category: 'Church', news: [row('a')] },
+        { category: 'General', news: [row('b')] },
+      ],
+      ['a'],
+    ],
+    [
+      'the last of two groups',
+      [
+        { category: 'Church', news: [row('a')] },
+        { category: 'Church', news: [row('c')] },
+      ],
+      ['c'],
+    ],
     ['nothing without a group', [{ category: 'General', news: [row('b')] }], []],
     ['no rows from a group without a news list', [{ category: 'Church', news: false }], []],
     ['the category compared exactly', [{ category: 'church', news: [row('a')] }], []],

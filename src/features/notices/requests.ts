@@ -16,7 +16,8 @@ export interface Source {
 export type NewsCategory = 'Church' | 'General';
 
 const NEWS_QUERY = '{id,image_1920,name,description,date,type}';
-const EVENT_QUERY = '{id,name,start,stop,duration,start_date,stop_date,allday,type,location,description,session}';
+const EVENT_QUERY =
+  '{id,name,start,stop,duration,start_date,stop_date,allday,type,location,description,session}';
 const ANNOUNCEMENT_QUERY = '{image_1920,name,type,date,description}';
 const NOTIFICATION_QUERY = '{name,send_by,user_ids,date,category,read_user_ids,description}';
 
@@ -98,7 +99,8 @@ export const eventSource: { member: EventSource; public: EventSource } = {
     envelope: Envelope.memberModel,
   },
   public: {
-    request: (parishId, period) => publicGet(parishId, 'calendar.event', eventBody(periodTerms(period), period)),
+    request: (parishId, period) =>
+      publicGet(parishId, 'calendar.event', eventBody(periodTerms(period), period)),
     envelope: Envelope.public,
   },
 };

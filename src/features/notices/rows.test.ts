@@ -14,7 +14,11 @@ describe('day headers', () => {
   const heads = (dates: string[]) => dayRows(dates, (d) => d, 'dd-MM-yyyy').map((r) => r.header ?? null);
 
   it.each([
-    ['one day, then another', ['05-03-2024', '05-03-2024', '04-03-2024'], ['March 05, 2024', null, 'March 04, 2024']],
+    [
+      'one day, then another',
+      ['05-03-2024', '05-03-2024', '04-03-2024'],
+      ['March 05, 2024', null, 'March 04, 2024'],
+    ],
     [
       'a day coming back',
       ['05-03-2024', '04-03-2024', '05-03-2024'],
@@ -33,7 +37,11 @@ describe('day headers', () => {
   });
 
   it('heads notifications by the date part only', () => {
-    const rows = [{ date: '05-03-2024 09:05 PM' }, { date: '05-03-2024 08:00 AM' }, { date: '06-03-2024 12:30 AM' }];
+    const rows = [
+      { date: '05-03-2024 09:05 PM' },
+      { date: '05-03-2024 08:00 AM' },
+      { date: '06-03-2024 12:30 AM' },
+    ];
     expect(dayRows(rows, notificationDay, 'dd-MM-yyyy').map((r) => r.header ?? null)).toEqual([
       'March 05, 2024',
       null,
@@ -51,7 +59,12 @@ describe('previews', () => {
     ['JSON false', false, 80, { text: 'No Description available', more: false, empty: true }],
     ['79 characters', `<p>${long(79)}</p>`, 80, { text: long(79), more: false, empty: false }],
     ['80 characters', `<b>${long(80)}</b>`, 80, { text: long(80), more: true, empty: false }],
-    ['a tag across lines', '<p\nclass="a">Hi &amp; bye</p>', 80, { text: 'Hi &amp; bye', more: false, empty: false }],
+    [
+      'a tag across lines',
+      '<p\nclass="a">Hi &amp; bye</p>',
+      80,
+      { text: 'Hi &amp; bye', more: false, empty: false },
+    ],
     ['59 characters for an event', long(59), 60, { text: long(59), more: false, empty: false }],
     ['60 characters for an event', long(60), 60, { text: long(60), more: true, empty: false }],
   ])('%s', (_case, description, moreAt, expected) => {
@@ -63,7 +76,13 @@ describe('event cards', () => {
   it.each([
     [
       'timed, in the evening',
-      { name: 'Choir practice', start: '05-03-2024 06:30 PM', allday: false, session: 'Evening', location: 'Hall' },
+      {
+        name: 'Choir practice',
+        start: '05-03-2024 06:30 PM',
+        allday: false,
+        session: 'Evening',
+        location: 'Hall',
+      },
       { when: '05 March, 2024 06:30 PM', weekday: 'Tuesday', place: 'Hall' },
     ],
     [

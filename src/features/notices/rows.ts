@@ -20,7 +20,11 @@ export function dayRows<T>(items: readonly T[], rawDate: (item: T) => string, pa
   return items.map((item) => {
     const raw = rawDate(item);
     const date = parsePattern(raw, pattern);
-    const key = date ? `d:${date.getFullYear()}-${date.getMonth()}-${date.getDate()}` : raw === '' ? '' : `t:${raw}`;
+    const key = date
+      ? `d:${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`
+      : raw === ''
+        ? ''
+        : `t:${raw}`;
     const opens = key !== previous;
     previous = key;
     if (!opens || key === '') return { item };
@@ -92,7 +96,8 @@ export function announcementCardDate(r: Rec): string | undefined {
 }
 
 /** "05-March-2024" in the announcement sheet. */
-export const announcementSheetDate = (r: Rec): string => reformat(field.text(r, 'date'), 'dd-MM-yyyy', 'dd-MMMM-yyyy');
+export const announcementSheetDate = (r: Rec): string =>
+  reformat(field.text(r, 'date'), 'dd-MM-yyyy', 'dd-MMMM-yyyy');
 
 /** The "Today" badge: the date text is today's "dd-MM-yyyy". */
 export function isToday(r: Rec, now: Date): boolean {
@@ -104,4 +109,5 @@ export function isToday(r: Rec, now: Date): boolean {
 export const notificationDay = (r: Rec): string => field.text(r, 'date').trim().split(/\s+/)[0] ?? '';
 
 /** The time of day, "9:05 PM"; the text itself when it does not read. */
-export const notificationTime = (r: Rec): string => reformat(field.text(r, 'date'), 'dd-MM-yyyy hh:mm a', 'h:mm a');
+export const notificationTime = (r: Rec): string =>
+  reformat(field.text(r, 'date'), 'dd-MM-yyyy hh:mm a', 'h:mm a');

@@ -11,8 +11,18 @@ import { announcementSource, eventSource, newsSource, notificationSource } from 
 const memberNews = { Church: newsSource.member('Church'), General: newsSource.member('General') };
 const publicNews = { Church: newsSource.public('Church'), General: newsSource.public('General') };
 
-const memberNotifications: NotificationsKind = { source: notificationSource.member, gated: true, showSender: true, bell: 'member' };
-const publicNotifications: NotificationsKind = { source: notificationSource.public, gated: false, showSender: false, bell: 'public' };
+const memberNotifications: NotificationsKind = {
+  source: notificationSource.member,
+  gated: true,
+  showSender: true,
+  bell: 'member',
+};
+const publicNotifications: NotificationsKind = {
+  source: notificationSource.public,
+  gated: false,
+  showSender: false,
+  bell: 'public',
+};
 
 export const NewsTabScreen = () => <NewsTabs tabPages={memberNews} />;
 export const PublicNewsTabScreen = () => <NewsTabs tabPages={publicNews} />;

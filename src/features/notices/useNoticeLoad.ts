@@ -35,7 +35,11 @@ export function useNoticeLoad(
       });
     };
     if (opts.gated) {
-      expiryGate({ internetCheck: () => internetCheck(life), load: getData, clear: new ClearSharedPreference() });
+      expiryGate({
+        internetCheck: () => internetCheck(life),
+        load: getData,
+        clear: new ClearSharedPreference(),
+      });
     } else {
       internetCheck(life);
       getData();

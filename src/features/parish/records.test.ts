@@ -8,8 +8,18 @@ describe('priest card', () => {
     ['priest an empty list', { priest_id: [] }, false, undefined],
     ['priest an empty object', { priest_id: {} }, false, undefined],
     ['name the empty text', { priest_id: { member_name: '', image_1920: 'a.png' } }, false, undefined],
-    ['no name at all', { priest_id: { mobile: '1' } }, false, { name: 'NA', role: '(Parish Priest)', picture: '', mobile: '1' }],
-    ['name null', { priest_id: { member_name: null } }, false, { name: 'NA', role: '(Parish Priest)', picture: '', mobile: '' }],
+    [
+      'no name at all',
+      { priest_id: { mobile: '1' } },
+      false,
+      { name: 'NA', role: '(Parish Priest)', picture: '', mobile: '1' },
+    ],
+    [
+      'name null',
+      { priest_id: { member_name: null } },
+      false,
+      { name: 'NA', role: '(Parish Priest)', picture: '', mobile: '' },
+    ],
   ])('%s', (_n, parish, member, card) => {
     expect(priestCard(parish, member)).toEqual(card);
   });
@@ -27,7 +37,14 @@ describe('priest card', () => {
 
 describe('parish facts and address', () => {
   it('reads names of sub-records; false and empty lists count as empty', () => {
-    expect(parishFacts({ street: false, patron_id: { name: 'St. Mary' }, vicariate_id: [], establishment_date: '1890' })).toEqual({
+    expect(
+      parishFacts({
+        street: false,
+        patron_id: { name: 'St. Mary' },
+        vicariate_id: [],
+        establishment_date: '1890',
+      }),
+    ).toEqual({
       heading: '',
       patron: 'St. Mary',
       vicariate: '',

@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetSessionValues, session } from '../../shared/session/values';
-import { massTimings, memberServices, parishSources, priestHistory, publicServices, rectorMessages } from './sources';
+import {
+  massTimings,
+  memberServices,
+  parishSources,
+  priestHistory,
+  publicServices,
+  rectorMessages,
+} from './sources';
 
 afterEach(() => resetSessionValues());
 
@@ -14,8 +21,20 @@ describe('request sources', () => {
     ['public host', parishSources.publicHost, '/public/22032/parish_details', 'headers', '{}'],
     ['public details', parishSources.publicDetails, '/public/22032/parish_details', 'headers', '{}'],
     ['public history', parishSources.publicHistory, '/public/22032/parish_details', 'headers', '{}'],
-    ['member host', parishSources.memberHost, '/res.parish', 'header', `{"params":{"filter":"[['id','=',22032]]","query":"{name,image_1920}"}}`],
-    ['member history', parishSources.memberHistory, '/res.parish', 'header', `{"params":{"filter":"[['id','=',22032]]","query":"{history}"}}`],
+    [
+      'member host',
+      parishSources.memberHost,
+      '/res.parish',
+      'header',
+      `{"params":{"filter":"[['id','=',22032]]","query":"{name,image_1920}"}}`,
+    ],
+    [
+      'member history',
+      parishSources.memberHistory,
+      '/res.parish',
+      'header',
+      `{"params":{"filter":"[['id','=',22032]]","query":"{history}"}}`,
+    ],
     [
       'member details',
       parishSources.memberDetails,
@@ -35,36 +54,97 @@ describe('request sources', () => {
         `"query":"{id,occupation_id,yellow_page_member_ids{type,name,member_id{image_1920,member_name},mobile}}"}}`,
     ],
     ['mass timings', massTimings, '/public/22032/parish_mass_timing', 'headers', '{}'],
-    ['public priests', priestHistory(false), '/public/parish.priest.history/get_priest_details', 'headers', '{"params":{"args":[22032]}}'],
-    ['member priests', priestHistory(true), '/parish.priest.history/get_priest_details', 'header', '{"params":{"args":[22032]}}'],
-    ['public rector', rectorMessages(false), '/public/res.news/get_rector_message', 'headers', '{"params":{"args":[22032]}}'],
-    ['member rector', rectorMessages(true), '/res.news/get_rector_message', 'header', '{"params":{"args":[22032]}}'],
+    [
+      'public priests',
+      priestHistory(false),
+      '/public/parish.priest.history/get_priest_details',
+      'headers',
+      '{"params":{"args":[22032]}}',
+    ],
+    [
+      'member priests',
+      priestHistory(true),
+      '/parish.priest.history/get_priest_details',
+      'header',
+      '{"params":{"args":[22032]}}',
+    ],
+    [
+      'public rector',
+      rectorMessages(false),
+      '/public/res.news/get_rector_message',
+      'headers',
+      '{"params":{"args":[22032]}}',
+    ],
+    [
+      'member rector',
+      rectorMessages(true),
+      '/res.news/get_rector_message',
+      'header',
+      '{"params":{"args":[22032]}}',
+    ],
   ])('%s: GET %s with %s and the exact body', (_n, source, path, map, body) => {
     expect(bytes(source)).toEqual(['GET', path, map, body]);
   });
 
-  it('a parish id 7 gives the filter [[\'id\',\'=\',7]] and args [7]', () => {
+  it("a parish id 7 gives the filter [['id','=',7]] and args [7]", () => {
     session.parishId = '7';
-    expect(bytes(parishSources.memberHost)[3]).toBe(`{"params":{"filter":"[['id','=',7]]","query":"{name,image_1920}"}}`);
+    expect(bytes(parishSources.memberHost)[3]).toBe(
+      `{"params":{"filter":"[['id','=',7]]","query":"{name,image_1920}"}}`,
+    );
     expect(bytes(priestHistory(true))[3]).toBe('{"params":{"args":[7]}}');
     expect(bytes(massTimings)[1]).toBe('/public/7/parish_mass_timing');
   });
 
-  it.each(['', '22032]', "1' OR '1", '../1', ' 22032'])('a parish id %j that is not digits sends nothing', (id) => {
-    session.parishId = id;
-    for (const s of [parishSources.publicHost, parishSources.memberDetails, memberServices, publicServices, priestHistory(false), rectorMessages(true)]) {
-      expect(s.request()).toBeUndefined();
-    }
-  });
+  it.each(['', '22032]', "1' OR '1", '../1', ' 22032'])(
+    'a parish id %j that is not digits sends nothing',
+    (id) => {
+      session.parishId = id;
+      for (const s of [
+        parishSources.publicHost,
+        parishSources.memberDetails,
+        memberServices,
+        publicServices,
+        priestHistory(false),
+        rectorMessages(true),
+      ]) {
+        expect(s.request()).toBeUndefined();
+      }
+    },
+  );
 
   it.each([
-    ['public function: the list itself, no status test', priestHistory(false), { result: [{ name: 'a' }] }, [{ name: 'a' }]],
-    ['member function: status true', priestHistory(true), { result: { status: true, result: [{ name: 'a' }] } }, [{ name: 'a' }]],
-    ['member function: status "true" is no success', rectorMessages(true), { result: { status: 'true', result: [] } }, undefined],
+    [
+      'public function: the list itself, no status test',
+      priestHistory(false),
+      { result: [{ name: 'a' }] },
+      [{ name: 'a' }],
+    ],
+    [
+      'member function: status true',
+      priestHistory(true),
+      { result: { status: true, result: [{ name: 'a' }] } },
+      [{ name: 'a' }],
+    ],
+    [
+      'member function: status "true" is no success',
+      rectorMessages(true),
+      { result: { status: 'true', result: [] } },
+      undefined,
+    ],
     ['member model: status true', memberServices, { result: { status: true, data: { result: [] } } }, []],
-    ['member model: "success" text is no success', memberServices, { result: { status: 'success', data: { result: [] } } }, undefined],
+    [
+      'member model: "success" text is no success',
+      memberServices,
+      { result: { status: 'success', data: { result: [] } } },
+      undefined,
+    ],
     ['public: true is no success', publicServices, { result: { status: true, result: [] } }, undefined],
-    ['public: a list that is not a list', massTimings, { result: { status: 'success', result: { day: 'x' } } }, undefined],
+    [
+      'public: a list that is not a list',
+      massTimings,
+      { result: { status: 'success', result: { day: 'x' } } },
+      undefined,
+    ],
   ])('%s', (_n, source, body, records) => {
     const r = source.envelope(body);
     expect(r.ok ? r.value : undefined).toEqual(records);

@@ -18,7 +18,9 @@ export function publicEndpoint(endpoint: string): Source {
   return {
     request() {
       const id = parishId();
-      return id === undefined ? undefined : { method: 'GET', path: `/public/${id}/${endpoint}`, map: 'headers', body: {} };
+      return id === undefined
+        ? undefined
+        : { method: 'GET', path: `/public/${id}/${endpoint}`, map: 'headers', body: {} };
     },
     envelope: Envelope.public,
   };
@@ -59,7 +61,8 @@ export const PARISH_DETAILS_QUERY =
   '{name,image_1920,parish_logo,establishment_date,patron_id,vicariate_id,priest_id{image_1920,member_name,mobile,role_ids},' +
   'street,street2,city,district_id,state_id,country_id,zip,mobile,phone,email,website,youtube,livestream,google_link,common_link,history}';
 
-export const SERVICES_QUERY = '{id,occupation_id,yellow_page_member_ids{type,name,member_id{image_1920,member_name},mobile}}';
+export const SERVICES_QUERY =
+  '{id,occupation_id,yellow_page_member_ids{type,name,member_id{image_1920,member_name},mobile}}';
 
 export const publicParishDetails = publicEndpoint('parish_details');
 
@@ -91,5 +94,6 @@ export const memberServices: Source = {
 export const massTimings = publicEndpoint('parish_mass_timing');
 
 /** Priest history or rector messages, public or member by the signed-in flag of this moment. */
-export const priestHistory = (member: boolean) => parishFunction('parish.priest.history/get_priest_details', member);
+export const priestHistory = (member: boolean) =>
+  parishFunction('parish.priest.history/get_priest_details', member);
 export const rectorMessages = (member: boolean) => parishFunction('res.news/get_rector_message', member);

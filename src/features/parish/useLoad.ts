@@ -19,7 +19,11 @@ export interface LoadOptions {
  * request of its source. `onRecords` keeps the accepted records; the returned flag is the
  * screen's `isLoading`. A parish id that is not digits sends nothing: the empty state shows.
  */
-export function useLoadOnce(source: Source | (() => Source), onRecords: (records: Rec[]) => void, opts: LoadOptions = {}): boolean {
+export function useLoadOnce(
+  source: Source | (() => Source),
+  onRecords: (records: Rec[]) => void,
+  opts: LoadOptions = {},
+): boolean {
   const life = useLife();
   const [isLoading, setLoading] = useState(true);
   const keep = useRef(onRecords);

@@ -6,7 +6,10 @@ describe('domain filters', () => {
   it.each([
     [[['id', '=', 22032]], "[['id','=',22032]]"],
     [[idTerm('parish_id', '22032')], "[['parish_id','=',22032]]"],
-    [[idTerm('parish_id', '22032'), ['category', '=', 'Church']], "[['parish_id','=',22032],['category','=','Church']]"],
+    [
+      [idTerm('parish_id', '22032'), ['category', '=', 'Church']],
+      "[['parish_id','=',22032],['category','=','Church']]",
+    ],
     [[['name', 'ilike', "O'Brien \\ x"]], "[['name','ilike','O\\'Brien \\\\ x']]"],
     [[['id', 'in', [1, 2]]], "[['id','in',[1,2]]]"],
   ] as const)('%j', (terms, text) => {

@@ -9,13 +9,38 @@ describe('reply envelopes', () => {
     ['public with JSON true', Envelope.public, { result: { status: true, result: recs } }, undefined],
     ['public without list', Envelope.public, { result: { status: 'success', result: 'x' } }, undefined],
     ['member model', Envelope.memberModel, { result: { status: true, data: { result: recs } } }, recs],
-    ['member model with text success', Envelope.memberModel, { result: { status: 'success', data: { result: recs } } }, undefined],
-    ['status in data', Envelope.memberStatusInData, { result: { data: { status: 'success', result: recs } } }, recs],
-    ['status in data, true', Envelope.memberStatusInData, { result: { data: { status: true, result: recs } } }, undefined],
+    [
+      'member model with text success',
+      Envelope.memberModel,
+      { result: { status: 'success', data: { result: recs } } },
+      undefined,
+    ],
+    [
+      'status in data',
+      Envelope.memberStatusInData,
+      { result: { data: { status: 'success', result: recs } } },
+      recs,
+    ],
+    [
+      'status in data, true',
+      Envelope.memberStatusInData,
+      { result: { data: { status: true, result: recs } } },
+      undefined,
+    ],
     ['public function', Envelope.publicFunction, { result: recs }, recs],
     ['public function, object', Envelope.publicFunction, { result: { a: 1 } }, undefined],
-    ['member function tested', Envelope.memberFunctionTested, { result: { status: true, result: recs } }, recs],
-    ['member function tested, false', Envelope.memberFunctionTested, { result: { status: false, result: recs } }, undefined],
+    [
+      'member function tested',
+      Envelope.memberFunctionTested,
+      { result: { status: true, result: recs } },
+      recs,
+    ],
+    [
+      'member function tested, false',
+      Envelope.memberFunctionTested,
+      { result: { status: false, result: recs } },
+      undefined,
+    ],
     ['a list body', Envelope.public, [1, 2], undefined],
     ['null body', Envelope.memberModel, null, undefined],
   ])('%s', (_name, reader, body, expected) => {
@@ -32,7 +57,10 @@ describe('reply envelopes', () => {
   });
 
   it('reads sign-in, one record and password change replies', () => {
-    expect(Envelope.signIn({ result: { status: true, token: 't' } })).toEqual({ ok: true, value: { status: true, token: 't' } });
+    expect(Envelope.signIn({ result: { status: true, token: 't' } })).toEqual({
+      ok: true,
+      value: { status: true, token: 't' },
+    });
     expect(Envelope.signIn({ result: { status: 'true' } }).ok).toBe(false);
     expect(Envelope.oneRecord({ result: { data: { id: 4 } } })).toEqual({ ok: true, value: { id: 4 } });
     expect(Envelope.passwordChange({ status: 'success' }).ok).toBe(true);

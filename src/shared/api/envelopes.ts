@@ -24,17 +24,22 @@ export type Reader<T> = (body: unknown) => EnvelopeResult<T>;
 
 export const Envelope = {
   /** result.status "success", records in result.result */
-  public: ((b) => (at(b, 'result', 'status') === 'success' ? list(at(b, 'result', 'result')) : fail)) as Reader<Rec[]>,
+  public: ((b) =>
+    at(b, 'result', 'status') === 'success' ? list(at(b, 'result', 'result')) : fail) as Reader<Rec[]>,
   /** result.status true, records in result.data.result */
-  memberModel: ((b) => (at(b, 'result', 'status') === true ? list(at(b, 'result', 'data', 'result')) : fail)) as Reader<Rec[]>,
+  memberModel: ((b) =>
+    at(b, 'result', 'status') === true ? list(at(b, 'result', 'data', 'result')) : fail) as Reader<Rec[]>,
   /** result.data.status "success", records in result.data.result */
   memberStatusInData: ((b) =>
-    at(b, 'result', 'data', 'status') === 'success' ? list(at(b, 'result', 'data', 'result')) : fail) as Reader<Rec[]>,
+    at(b, 'result', 'data', 'status') === 'success'
+      ? list(at(b, 'result', 'data', 'result'))
+      : fail) as Reader<Rec[]>,
   memberListUntested: ((b) => list(at(b, 'result', 'data', 'result'))) as Reader<Rec[]>,
   publicListUntested: ((b) => list(at(b, 'result', 'result'))) as Reader<Rec[]>,
   /** the list itself in result */
   publicFunction: ((b) => list(at(b, 'result'))) as Reader<Rec[]>,
-  memberFunctionTested: ((b) => (at(b, 'result', 'status') === true ? list(at(b, 'result', 'result')) : fail)) as Reader<Rec[]>,
+  memberFunctionTested: ((b) =>
+    at(b, 'result', 'status') === true ? list(at(b, 'result', 'result')) : fail) as Reader<Rec[]>,
   memberFunctionUntested: ((b) => list(at(b, 'result', 'result'))) as Reader<Rec[]>,
   /** one record in result.data */
   oneRecord: ((b) => {

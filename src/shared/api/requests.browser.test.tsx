@@ -9,7 +9,12 @@ import { load } from './loader';
 import type { ApiRequest } from './client';
 import { internetCheck } from './connectivity';
 
-const publicRead: ApiRequest = { method: 'GET', path: '/public/22032/parish_details', map: 'headers', body: {} };
+const publicRead: ApiRequest = {
+  method: 'GET',
+  path: '/public/22032/parish_details',
+  map: 'headers',
+  body: {},
+};
 const memberRead: ApiRequest = {
   method: 'GET',
   path: '/res.parish',
@@ -74,8 +79,20 @@ describe('request conventions', () => {
   });
 
   it.each([
-    ['a public reply with JSON true', publicRead, Envelope.public, 200, '{"result":{"status":true,"result":[]}}'],
-    ['a member reply with "success" as text', memberRead, Envelope.memberModel, 200, '{"result":{"status":"success","data":{"result":[]}}}'],
+    [
+      'a public reply with JSON true',
+      publicRead,
+      Envelope.public,
+      200,
+      '{"result":{"status":true,"result":[]}}',
+    ],
+    [
+      'a member reply with "success" as text',
+      memberRead,
+      Envelope.memberModel,
+      200,
+      '{"result":{"status":"success","data":{"result":[]}}}',
+    ],
     ['a 200 body that is not JSON', publicRead, Envelope.public, 200, '<html>oops</html>'],
   ])('%s changes nothing', async (_n, req, envelope, status, body) => {
     await sample.override({ path: `/api${req.path}`, status, body });
@@ -87,8 +104,18 @@ describe('request conventions', () => {
 
   it.each([
     ['201 shows the reply message', 201, '{"message":"Created elsewhere"}', 'Created elsewhere'],
-    ['500 without message shows the fixed text', 500, '{"error":"x"}', 'The server could not complete the request (HTTP 500).'],
-    ['500 that is not JSON counts as no reply', 500, 'Internal error', 'Unable to reach the parish server. Please try again later.'],
+    [
+      '500 without message shows the fixed text',
+      500,
+      '{"error":"x"}',
+      'The server could not complete the request (HTTP 500).',
+    ],
+    [
+      '500 that is not JSON counts as no reply',
+      500,
+      'Internal error',
+      'Unable to reach the parish server. Please try again later.',
+    ],
   ])('%s', async (_n, status, body, text) => {
     await sample.override({ path: '/api/public/22032/parish_details', status, body });
     await mountApp(<Probe req={publicRead} envelope={Envelope.public} />);
@@ -103,7 +130,9 @@ describe('request conventions', () => {
   it('shows the unreachable text when no reply arrives', async () => {
     await sample.override({ path: '/api/public/22032/parish_details', hang: true });
     await mountApp(<Probe req={publicRead} envelope={Envelope.public} />);
-    await expect.element(page.getByText('Unable to reach the parish server. Please try again later.')).toBeVisible();
+    await expect
+      .element(page.getByText('Unable to reach the parish server. Please try again later.'))
+      .toBeVisible();
   });
 });
 

@@ -155,7 +155,14 @@ describe('web addresses', () => {
   });
 
   it('server HTML links go out only as http(s), mailto: and tel:', async () => {
-    for (const href of ['https://a.example/x', 'mailto:a@b.example', 'tel:123', 'javascript:alert(1)', '/relative', 'sms:1'])
+    for (const href of [
+      'https://a.example/x',
+      'mailto:a@b.example',
+      'tel:123',
+      'javascript:alert(1)',
+      '/relative',
+      'sms:1',
+    ])
       await openHtmlLink(href);
     expect(doubles.launched).toEqual(['https://a.example/x', 'mailto:a@b.example', 'tel:123']);
   });

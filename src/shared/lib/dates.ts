@@ -1,6 +1,16 @@
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 const DAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -13,27 +23,48 @@ export function formatPattern(date: Date, pattern: string): string {
   const h12 = date.getHours() % 12 === 0 ? 12 : date.getHours() % 12;
   return pattern.replace(TOKEN, (t) => {
     switch (t) {
-      case 'yyyy': return pad(date.getFullYear(), 4);
-      case 'yy': return pad(date.getFullYear() % 100);
-      case 'y': return String(date.getFullYear());
-      case 'MMMM': return MONTHS[date.getMonth()]!;
-      case 'MMM': return MONTHS[date.getMonth()]!.slice(0, 3);
-      case 'MM': return pad(date.getMonth() + 1);
-      case 'M': return String(date.getMonth() + 1);
-      case 'dd': return pad(date.getDate());
-      case 'd': return String(date.getDate());
-      case 'EEEE': return DAYS[date.getDay()]!;
-      case 'EEE': return DAYS[date.getDay()]!.slice(0, 3);
-      case 'HH': return pad(date.getHours());
-      case 'H': return String(date.getHours());
-      case 'hh': return pad(h12);
-      case 'h': return String(h12);
-      case 'mm': return pad(date.getMinutes());
-      case 'm': return String(date.getMinutes());
-      case 'ss': return pad(date.getSeconds());
-      case 's': return String(date.getSeconds());
-      case 'a': return date.getHours() < 12 ? 'AM' : 'PM';
-      default: return t.slice(1, -1);
+      case 'yyyy':
+        return pad(date.getFullYear(), 4);
+      case 'yy':
+        return pad(date.getFullYear() % 100);
+      case 'y':
+        return String(date.getFullYear());
+      case 'MMMM':
+        return MONTHS[date.getMonth()]!;
+      case 'MMM':
+        return MONTHS[date.getMonth()]!.slice(0, 3);
+      case 'MM':
+        return pad(date.getMonth() + 1);
+      case 'M':
+        return String(date.getMonth() + 1);
+      case 'dd':
+        return pad(date.getDate());
+      case 'd':
+        return String(date.getDate());
+      case 'EEEE':
+        return DAYS[date.getDay()]!;
+      case 'EEE':
+        return DAYS[date.getDay()]!.slice(0, 3);
+      case 'HH':
+        return pad(date.getHours());
+      case 'H':
+        return String(date.getHours());
+      case 'hh':
+        return pad(h12);
+      case 'h':
+        return String(h12);
+      case 'mm':
+        return pad(date.getMinutes());
+      case 'm':
+        return String(date.getMinutes());
+      case 'ss':
+        return pad(date.getSeconds());
+      case 's':
+        return String(date.getSeconds());
+      case 'a':
+        return date.getHours() < 12 ? 'AM' : 'PM';
+      default:
+        return t.slice(1, -1);
     }
   });
 }

@@ -23,7 +23,14 @@ describe('stripTags', () => {
 });
 
 describe('searchData', () => {
-  const list = [{ name: 'Anna' }, { name: 'Joanne' }, { name: 'Mary Ann' }, { name: 'Peter' }, { name: false }, {}];
+  const list = [
+    { name: 'Anna' },
+    { name: 'Joanne' },
+    { name: 'Mary Ann' },
+    { name: 'Peter' },
+    { name: false },
+    {},
+  ];
 
   it.each([
     ['ann', ['Anna', 'Joanne', 'Mary Ann']],
@@ -41,7 +48,10 @@ describe('searchData', () => {
   });
 
   it('searches another field when told', () => {
-    const members = [{ name: 'x', member_name: 'Arul Raj' }, { name: 'Arul', member_name: 'Selvi' }];
+    const members = [
+      { name: 'x', member_name: 'Arul Raj' },
+      { name: 'Arul', member_name: 'Selvi' },
+    ];
     expect(searchData(members, 'arul', 'member_name')).toEqual([members[0]]);
   });
 });
@@ -61,7 +71,12 @@ describe('dayHeaders', () => {
 
   it('gives an unreadable date no header and keeps the day around it', () => {
     const items: Array<Date | undefined> = [at(5, 1), undefined, at(5, 2), new Date(NaN)];
-    expect(dayHeaders(items, (d) => d).map((r) => r.header)).toEqual(['March 05, 2024', undefined, undefined, undefined]);
+    expect(dayHeaders(items, (d) => d).map((r) => r.header)).toEqual([
+      'March 05, 2024',
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(dayHeaders([], (d: Date) => d)).toEqual([]);
   });
 });

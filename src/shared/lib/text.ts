@@ -33,12 +33,16 @@ export interface WithDayHeader<T> {
  * item's get the day's text. An item without a readable date gets no header and does not
  * break the day it stands in.
  */
-export function dayHeaders<T>(items: readonly T[], getDate: (item: T) => Date | undefined): WithDayHeader<T>[] {
+export function dayHeaders<T>(
+  items: readonly T[],
+  getDate: (item: T) => Date | undefined,
+): WithDayHeader<T>[] {
   let previous: Date | undefined;
   return items.map((item) => {
     const date = getDate(item);
     if (!date || Number.isNaN(date.getTime())) return { item };
-    const header = previous && DateHelper.isSameDate(previous, date) ? undefined : DateHelper.formatDate(date);
+    const header =
+      previous && DateHelper.isSameDate(previous, date) ? undefined : DateHelper.formatDate(date);
     previous = date;
     return header === undefined ? { item } : { item, header };
   });

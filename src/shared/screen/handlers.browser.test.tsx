@@ -65,24 +65,45 @@ const title = () => page.getByText('Feature', { exact: true });
 describe('leaving a screen and changeData', () => {
   it.each([
     ['the back key', 'open element', async (h: { back(): Promise<void> }) => h.back(), 1, 'refresh'],
-    ['the back arrow', 'open by name', async () => page.getByRole('button', { name: 'Back' }).click(), 1, 'refresh'],
-    ['leaveWithRefresh', 'open element', async () => page.getByRole('button', { name: 'leave with refresh' }).click(), 1, 'refresh'],
-    ['leaveScreen', 'open by name', async () => page.getByRole('button', { name: 'leave', exact: true }).click(), 0, undefined],
-  ])('left by %s (opened by %s), the opener reloads %i times', async (_, how, leave, expectedReloads, result) => {
-    const h = await start();
-    await page.getByRole('button', { name: how }).click();
-    await expect.element(title()).toBeVisible();
-    await sleep(550);
-    await leave(h);
-    await expect.poll(() => results.length).toBe(1);
-    await sleep(400);
-    expect(results).toEqual([result]);
-    expect(reloads).toBe(expectedReloads);
-    await expect.element(page.getByText(`opener loaded ${expectedReloads}`)).toBeVisible();
-    expect(document.body.textContent).not.toContain('leave with refresh');
-    // Nothing more was closed: the opener is still the screen, and another back exits.
-    expect(h.doubles.exits).toBe(0);
-  });
+    [
+      'the back arrow',
+      'open by name',
+      async () => page.getByRole('button', { name: 'Back' }).click(),
+      1,
+      'refresh',
+    ],
+    [
+      'leaveWithRefresh',
+      'open element',
+      async () => page.getByRole('button', { name: 'leave with refresh' }).click(),
+      1,
+      'refresh',
+    ],
+    [
+      'leaveScreen',
+      'open by name',
+      async () => page.getByRole('button', { name: 'leave', exact: true }).click(),
+      0,
+      undefined,
+    ],
+  ])(
+    'left by %s (opened by %s), the opener reloads %i times',
+    async (_, how, leave, expectedReloads, result) => {
+      const h = await start();
+      await page.getByRole('button', { name: how }).click();
+      await expect.element(title()).toBeVisible();
+      await sleep(550);
+      await leave(h);
+      await expect.poll(() => results.length).toBe(1);
+      await sleep(400);
+      expect(results).toEqual([result]);
+      expect(reloads).toBe(expectedReloads);
+      await expect.element(page.getByText(`opener loaded ${expectedReloads}`)).toBeVisible();
+      expect(document.body.textContent).not.toContain('leave with refresh');
+      // Nothing more was closed: the opener is still the screen, and another back exits.
+      expect(h.doubles.exits).toBe(0);
+    },
+  );
 
   it('a second back key while the screen fades out does not close it again', async () => {
     const h = await start();

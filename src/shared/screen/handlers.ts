@@ -85,7 +85,8 @@ export function useChangeData(reload: () => void) {
       props?: Record<string, unknown>,
       opts?: PushOptions,
     ): Promise<unknown> => {
-      const pushed = typeof screen === 'string' ? openScreen(screen, props, opts) : rootNav.push(screen, opts);
+      const pushed =
+        typeof screen === 'string' ? openScreen(screen, props, opts) : rootNav.push(screen, opts);
       if (!pushed) return undefined;
       const result = await pushed;
       if (result === REFRESH && life.alive()) latest.current();

@@ -46,7 +46,11 @@ describe('expiry gate', () => {
     expect(document.body.textContent).not.toContain('signed-out bar');
     await expect.element(page.getByText('signed-out bar'), { timeout: 2000 }).toBeVisible();
     await expect.element(page.getByText('Your session expired; please login again.')).toBeVisible();
-    expect(h.storeLog.slice(0, 3)).toEqual(['remove userLoggedInkey', 'remove userAuthTokenKey', 'remove userIdKey']);
+    expect(h.storeLog.slice(0, 3)).toEqual([
+      'remove userLoggedInkey',
+      'remove userAuthTokenKey',
+      'remove userIdKey',
+    ]);
     expect(h.storeLog.at(-1)).toBe('set userLoggedInkey');
     expect(await h.prefs.getBool('userLoggedInkey')).toBe(false);
     expect(session.userLoggedIn).toBe(false);

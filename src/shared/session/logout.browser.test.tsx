@@ -132,7 +132,9 @@ describe('logout', () => {
     probe.click();
     probe.click();
     await expect.poll(() => page.getByRole('button', { name: 'Yes', exact: true }).elements().length).toBe(2);
-    const [first, second] = page.getByRole('button', { name: 'Yes', exact: true }).elements() as HTMLElement[];
+    const [first, second] = page
+      .getByRole('button', { name: 'Yes', exact: true })
+      .elements() as HTMLElement[];
     second!.click();
     first!.click();
     await expect.element(page.getByText('Logout successfully')).toBeVisible();

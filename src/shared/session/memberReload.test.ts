@@ -33,9 +33,20 @@ describe('member session reload', () => {
   });
 
   const ALWAYS = [
-    'userLoggedInkey', 'setName', 'setPassword', 'userRememberKey', 'userAuthTokenKey', 'userTokenExpires',
-    'userIdKey', 'userIdsKey', 'userNameKey', 'userRoleKey', 'userEmailKey', 'userImageKey',
-    'userMemberIdKey', 'userMemberIdsKey',
+    'userLoggedInkey',
+    'setName',
+    'setPassword',
+    'userRememberKey',
+    'userAuthTokenKey',
+    'userTokenExpires',
+    'userIdKey',
+    'userIdsKey',
+    'userNameKey',
+    'userRoleKey',
+    'userEmailKey',
+    'userImageKey',
+    'userMemberIdKey',
+    'userMemberIdsKey',
   ];
   const FAMILY_ONLY = ['userBCCIdKey', 'userBCCIdsKey', 'userZoneIdKey', 'userZoneIdsKey'];
   const LAST = ['userFamilyIdKey', 'userFamilyIdsKey'];

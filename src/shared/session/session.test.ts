@@ -88,7 +88,11 @@ describe('clearing step', () => {
       'remove userBCCIdsKey',
       'set userLoggedInkey',
     ]);
-    expect(prefs.dump()).toMatchObject({ userLoggedInkey: false, setName: 'admin', userTokenExpires: '2030-01-01 00:00:00' });
+    expect(prefs.dump()).toMatchObject({
+      userLoggedInkey: false,
+      setName: 'admin',
+      userTokenExpires: '2030-01-01 00:00:00',
+    });
     expect(creds.dump()).toEqual({ setPassword: 'pw' });
     expect(session).toMatchObject({ authToken: '', tokenExpiresText: '', userRole: '', userLoggedIn: false });
     expect(reset).toHaveBeenCalledWith('new bar');

@@ -66,7 +66,11 @@ export function tokenStillValid(): boolean {
  * The gate of the session-checked screens: the loader runs only while the token is valid;
  * otherwise the session ends through the clearing step.
  */
-export function expiryGate(opts: { internetCheck: () => void; load: () => void; clear: ClearSharedPreference }): boolean {
+export function expiryGate(opts: {
+  internetCheck: () => void;
+  load: () => void;
+  clear: ClearSharedPreference;
+}): boolean {
   opts.internetCheck();
   if (tokenStillValid()) {
     opts.load();

@@ -15,9 +15,15 @@ export interface AccordionState {
 /** One open group at a time: opening a group closes any other. */
 export function useAccordion(): AccordionState {
   const [s, set] = useState({ selectedIndex: -1, innerIndex: -1, isOpen: false });
-  const expandAccordion = useCallback((index: number) => set({ selectedIndex: index, innerIndex: -1, isOpen: true }), []);
+  const expandAccordion = useCallback(
+    (index: number) => set({ selectedIndex: index, innerIndex: -1, isOpen: true }),
+    [],
+  );
   const collapseAccordion = useCallback(() => set((p) => ({ ...p, selectedIndex: -1, isOpen: false })), []);
-  return useMemo(() => ({ ...s, expandAccordion, collapseAccordion }), [s, expandAccordion, collapseAccordion]);
+  return useMemo(
+    () => ({ ...s, expandAccordion, collapseAccordion }),
+    [s, expandAccordion, collapseAccordion],
+  );
 }
 
 /** A group of an accordion; its title is in the brand colour while it is open. */

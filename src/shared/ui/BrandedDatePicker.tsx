@@ -14,7 +14,14 @@ export interface DatePickerProps {
 }
 
 /** The date picker in the brand colour with white on it. */
-export function BrandedDatePicker({ value, min, max, onChange, onCancel, presentation = 'date' }: DatePickerProps) {
+export function BrandedDatePicker({
+  value,
+  min,
+  max,
+  onChange,
+  onCancel,
+  presentation = 'date',
+}: DatePickerProps) {
   return (
     <IonDatetime
       className="branded-date-picker"
@@ -34,7 +41,9 @@ export function BrandedDatePicker({ value, min, max, onChange, onCancel, present
 }
 
 /** Shows the branded picker in a dialog; resolves with the chosen ISO text, or undefined. */
-export function pickDate(opts: Omit<DatePickerProps, 'onChange' | 'onCancel'> = {}): Promise<string | undefined> {
+export function pickDate(
+  opts: Omit<DatePickerProps, 'onChange' | 'onCancel'> = {},
+): Promise<string | undefined> {
   return new Promise((resolve) => {
     let settled = false;
     const done = (v: string | undefined) => {
@@ -58,7 +67,10 @@ export function pickDate(opts: Omit<DatePickerProps, 'onChange' | 'onCancel'> = 
   });
 }
 
-function PickerInDialog({ onDone, ...opts }: Omit<DatePickerProps, 'onChange' | 'onCancel'> & { onDone: (v: string | undefined) => void }) {
+function PickerInDialog({
+  onDone,
+  ...opts
+}: Omit<DatePickerProps, 'onChange' | 'onCancel'> & { onDone: (v: string | undefined) => void }) {
   const [value] = useState(opts.value);
   return <BrandedDatePicker {...opts} value={value} onChange={onDone} onCancel={() => onDone(undefined)} />;
 }

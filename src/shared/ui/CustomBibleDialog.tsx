@@ -19,7 +19,12 @@ export function CustomBibleDialog({
 }) {
   return (
     <>
-      <button type="button" className="kit-icon-btn kit-icon-btn-red bible-dialog-close" aria-label="Cancel" onClick={onClose}>
+      <button
+        type="button"
+        className="kit-icon-btn kit-icon-btn-red bible-dialog-close"
+        aria-label="Cancel"
+        onClick={onClose}
+      >
         <IonIcon icon={closeCircle} aria-hidden="true" />
       </button>
       <SlideFadeAnimation durationMs={1000} className="bible-dialog">
@@ -38,9 +43,14 @@ export function CustomBibleDialog({
   );
 }
 
-export function showBibleDialog(onTamil: (close: Close) => void, onEnglish: (close: Close) => void): OverlayHandle {
+export function showBibleDialog(
+  onTamil: (close: Close) => void,
+  onEnglish: (close: Close) => void,
+): OverlayHandle {
   return showOverlay(
-    (close) => <CustomBibleDialog onTamil={() => onTamil(close)} onEnglish={() => onEnglish(close)} onClose={close} />,
+    (close) => (
+      <CustomBibleDialog onTamil={() => onTamil(close)} onEnglish={() => onEnglish(close)} onClose={close} />
+    ),
     { label: 'Select the Language to continue', panelClass: 'bible-panel' },
   );
 }

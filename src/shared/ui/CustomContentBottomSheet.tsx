@@ -54,7 +54,12 @@ export function CustomContentBottomSheet({
     p.style.transition = 'transform 200ms ease-out';
     p.style.transform = '';
   };
-  const dragProps = { onPointerDown: onDown, onPointerMove: onMove, onPointerUp: onUp, onPointerCancel: onUp };
+  const dragProps = {
+    onPointerDown: onDown,
+    onPointerMove: onMove,
+    onPointerUp: onUp,
+    onPointerCancel: onUp,
+  };
 
   return (
     <div className={className ? `content-sheet ${className}` : 'content-sheet'} ref={sheet}>

@@ -16,12 +16,68 @@ export const messageParagraphStyle: ElementStyleHook = (tag) =>
   tag === 'p' ? { lineHeight: '1.5', textAlign: 'justify' } : undefined;
 
 const ALLOWED_TAGS = [
-  'p', 'br', 'b', 'i', 'u', 'strong', 'em', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small', 'mark', 'span',
-  'div', 'blockquote', 'pre', 'code', 'hr', 'ul', 'ol', 'li', 'dl', 'dt', 'dd',
-  'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'a', 'img', 'audio', 'video', 'source', 'figure', 'figcaption',
-  'table', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td', 'caption',
+  'p',
+  'br',
+  'b',
+  'i',
+  'u',
+  'strong',
+  'em',
+  's',
+  'strike',
+  'del',
+  'ins',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'span',
+  'div',
+  'blockquote',
+  'pre',
+  'code',
+  'hr',
+  'ul',
+  'ol',
+  'li',
+  'dl',
+  'dt',
+  'dd',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'a',
+  'img',
+  'audio',
+  'video',
+  'source',
+  'figure',
+  'figcaption',
+  'table',
+  'thead',
+  'tbody',
+  'tfoot',
+  'tr',
+  'th',
+  'td',
+  'caption',
 ];
-const ALLOWED_ATTR = ['href', 'src', 'alt', 'title', 'width', 'height', 'controls', 'poster', 'type', 'colspan', 'rowspan'];
+const ALLOWED_ATTR = [
+  'href',
+  'src',
+  'alt',
+  'title',
+  'width',
+  'height',
+  'controls',
+  'poster',
+  'type',
+  'colspan',
+  'rowspan',
+];
 
 /** Which addresses each element may carry. */
 const URL_RULES: Record<string, Record<string, RegExp>> = {
@@ -113,7 +169,12 @@ export function HtmlView({
   paragraphStyle?: keyof typeof HOOKS | ElementStyleHook;
   className?: string;
 }) {
-  const hook = typeof paragraphStyle === 'function' ? paragraphStyle : paragraphStyle ? HOOKS[paragraphStyle] : undefined;
+  const hook =
+    typeof paragraphStyle === 'function'
+      ? paragraphStyle
+      : paragraphStyle
+        ? HOOKS[paragraphStyle]
+        : undefined;
   const markup = useMemo(() => styled(html, hook), [html, hook]);
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
     const link = (e.target as Element).closest?.('a');
@@ -123,6 +184,10 @@ export function HtmlView({
     if (href) void openHtmlLink(href);
   };
   return (
-    <div className={`html-view${className ? ` ${className}` : ''}`} onClick={onClick} dangerouslySetInnerHTML={{ __html: markup }} />
+    <div
+      className={`html-view${className ? ` ${className}` : ''}`}
+      onClick={onClick}
+      dangerouslySetInnerHTML={{ __html: markup }}
+    />
   );
 }

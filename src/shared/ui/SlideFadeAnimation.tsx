@@ -24,7 +24,10 @@ export function SlideFadeAnimation({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el?.animate || reducedMotion()) return;
-    const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: duration.current, easing: 'ease-in-out' });
+    const fade = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+      duration: duration.current,
+      easing: 'ease-in-out',
+    });
     const slide = el.animate([{ transform: 'translateY(20%)' }, { transform: 'translateY(0)' }], {
       duration: duration.current,
       easing: 'linear',

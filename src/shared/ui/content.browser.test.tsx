@@ -81,7 +81,9 @@ describe('server HTML', () => {
   });
 
   it('a link opens through the launcher and the app stays where it is', async () => {
-    const h = await mountApp(<HtmlView html='<p>See <a href="https://parish.example/feast">the feast</a></p>' />);
+    const h = await mountApp(
+      <HtmlView html='<p>See <a href="https://parish.example/feast">the feast</a></p>' />,
+    );
     const before = location.href;
     await page.getByText('the feast').click();
     await expect.poll(() => h.doubles.launched).toEqual(['https://parish.example/feast']);
@@ -90,7 +92,8 @@ describe('server HTML', () => {
 });
 
 describe('phone block', () => {
-  const numbersShown = () => [...document.querySelectorAll('.phone-number, .phone-pair-number')].map((e) => e.textContent);
+  const numbersShown = () =>
+    [...document.querySelectorAll('.phone-number, .phone-pair-number')].map((e) => e.textContent);
 
   it.each([
     ['', []],
@@ -109,7 +112,8 @@ describe('phone block', () => {
     expect(numbersShown()).toEqual(shown);
     if (shown.length === 0) expect(page.getByTestId('box').element().childElementCount).toBe(0);
     if (shown.length === 1) {
-      for (const name of ['Call', 'Message', 'WhatsApp']) await expect.element(page.getByRole('button', { name })).toBeVisible();
+      for (const name of ['Call', 'Message', 'WhatsApp'])
+        await expect.element(page.getByRole('button', { name })).toBeVisible();
     }
     if (shown.length === 2) expect(document.querySelectorAll('[aria-label="Call"]')).toHaveLength(0);
   });
@@ -119,7 +123,13 @@ describe('phone block', () => {
     await page.getByRole('button', { name: 'Call' }).click();
     await page.getByRole('button', { name: 'Message' }).click();
     await page.getByRole('button', { name: 'WhatsApp' }).click();
-    await expect.poll(() => h.doubles.launched).toEqual(['tel:98765%2043210', 'sms:98765%2043210', 'https://api.whatsapp.com/send?phone=919876543210']);
+    await expect
+      .poll(() => h.doubles.launched)
+      .toEqual([
+        'tel:98765%2043210',
+        'sms:98765%2043210',
+        'https://api.whatsapp.com/send?phone=919876543210',
+      ]);
   });
 
   it('two numbers: a tapped number opens its dialog, whose buttons close it first', async () => {
@@ -134,18 +144,20 @@ describe('phone block', () => {
     await page.getByRole('dialog', { name: '98765 43210' }).getByRole('button', { name: 'Call' }).click();
     await page.getByRole('button', { name: '98765 43210' }).click();
     await page.getByRole('dialog', { name: '98765 43210' }).getByRole('button', { name: 'Message' }).click();
-    await expect.poll(() => h.doubles.launched).toEqual([
-      'whatsapp://send?phone=9104522345678',
-      'tel:98765%2043210',
-      'sms:98765%2043210',
-    ]);
+    await expect
+      .poll(() => h.doubles.launched)
+      .toEqual(['whatsapp://send?phone=9104522345678', 'tel:98765%2043210', 'sms:98765%2043210']);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });
 
 describe('WebViewScreen', () => {
   it.each([
-    ['an https channel page on the configured host', 'https://www.youtube.com/channel/UC123', ['https://www.youtube.com/channel/UC123']],
+    [
+      'an https channel page on the configured host',
+      'https://www.youtube.com/channel/UC123',
+      ['https://www.youtube.com/channel/UC123'],
+    ],
     ['another host', 'https://evil.example/channel/UC123', []],
     ['plain http', 'http://www.youtube.com/channel/UC123', []],
     ['a javascript: address', 'javascript:alert(1)', []],

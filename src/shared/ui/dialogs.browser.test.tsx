@@ -28,9 +28,32 @@ async function tapOutside() {
 
 describe('alert dialogs', () => {
   it.each([
-    ['Confirm', () => showConfirmDialog('Delete this album?', () => {}, () => {}), 'assets/alert/confirm.gif', ['No', 'Yes'], 'Delete this album?'],
-    ['Error', () => showErrorDialog('Record not found'), 'assets/alert/error.gif', ['Ok'], 'Record not found'],
-    ['Warning', () => showWarningDialog(() => {}), 'assets/alert/warning.gif', ['Ok'], 'Please check your internet connection.'],
+    [
+      'Confirm',
+      () =>
+        showConfirmDialog(
+          'Delete this album?',
+          () => {},
+          () => {},
+        ),
+      'assets/alert/confirm.gif',
+      ['No', 'Yes'],
+      'Delete this album?',
+    ],
+    [
+      'Error',
+      () => showErrorDialog('Record not found'),
+      'assets/alert/error.gif',
+      ['Ok'],
+      'Record not found',
+    ],
+    [
+      'Warning',
+      () => showWarningDialog(() => {}),
+      'assets/alert/warning.gif',
+      ['Ok'],
+      'Please check your internet connection.',
+    ],
   ])('%s shows its gif, title, text and buttons', async (title, show, gif, buttons, text) => {
     await mountApp(<p>screen</p>);
     show();
@@ -45,14 +68,22 @@ describe('alert dialogs', () => {
   it('"No" runs only its action: a do-nothing action leaves the dialog open', async () => {
     await mountApp(<p>screen</p>);
     const ran: string[] = [];
-    const handle = showConfirmDialog('Are you sure want to exit.', () => ran.push('no'), () => ran.push('yes'));
+    const handle = showConfirmDialog(
+      'Are you sure want to exit.',
+      () => ran.push('no'),
+      () => ran.push('yes'),
+    );
     await page.getByRole('button', { name: 'No' }).click();
     await sleep(100);
     expect(ran).toEqual(['no']);
     expect(handle.isOpen).toBe(true);
     await expect.element(page.getByText('Are you sure want to exit.')).toBeVisible();
     // A caller that passes close gets the dialog closed.
-    const h2 = showConfirmDialog('Second?', (close) => close(), () => {});
+    const h2 = showConfirmDialog(
+      'Second?',
+      (close) => close(),
+      () => {},
+    );
     await page.getByRole('dialog', { name: 'Confirm' }).last().getByRole('button', { name: 'No' }).click();
     await expect.poll(() => h2.isOpen).toBe(false);
     expect(handle.isOpen).toBe(true);
@@ -143,7 +174,9 @@ describe('pictures', () => {
 describe('description sheet', () => {
   it('shows "Description", the sanitised HTML in a scrolling area, and closes by its icon', async () => {
     await mountApp(<p>screen</p>);
-    const handle = showContentSheet('<p>First</p><script>window.__ran = 1</script>' + '<p>more</p>'.repeat(80));
+    const handle = showContentSheet(
+      '<p>First</p><script>window.__ran = 1</script>' + '<p>more</p>'.repeat(80),
+    );
     const sheet = page.getByRole('dialog', { name: 'Description' });
     await expect.element(sheet.getByRole('heading', { name: 'Description' })).toBeVisible();
     await expect.element(sheet.getByText('First')).toBeVisible();
@@ -172,21 +205,29 @@ describe('Bible language chooser', () => {
     );
     const d = page.getByRole('dialog', { name: 'Select the Language to continue' });
     await expect.element(d.getByText('Select the Language to continue')).toBeVisible();
-    expect(d.element().querySelector('.bible-dialog-img')?.getAttribute('src')).toBe('assets/png/bible_type.png');
+    expect(d.element().querySelector('.bible-dialog-img')?.getAttribute('src')).toBe(
+      'assets/png/bible_type.png',
+    );
     await d.getByRole('button', { name: 'TAMIL' }).click();
     expect(handle.isOpen).toBe(true);
     await d.getByRole('button', { name: 'ENGLISH' }).click();
     expect(ran).toEqual(['tamil', 'english']);
     expect(handle.isOpen).toBe(false);
 
-    const again = showBibleDialog(() => {}, () => {});
+    const again = showBibleDialog(
+      () => {},
+      () => {},
+    );
     await page.getByRole('button', { name: 'Cancel' }).click();
     expect(again.isOpen).toBe(false);
   });
 
   it('lets its content enter over one second', async () => {
     await mountApp(<p>screen</p>);
-    showBibleDialog(() => {}, () => {});
+    showBibleDialog(
+      () => {},
+      () => {},
+    );
     await expect.element(page.getByText('TAMIL')).toBeInTheDocument();
     const content = document.querySelector<HTMLElement>('.bible-dialog')!;
     const timings = content.getAnimations().map((a) => (a.effect as KeyframeEffect).getTiming().duration);

@@ -22,7 +22,17 @@ interface AlertButton {
 }
 
 /** The one layout of the alert dialogs: animation, title, text, buttons. */
-function Alert({ gif, title, text, buttons }: { gif: string; title: string; text: string; buttons: AlertButton[] }) {
+function Alert({
+  gif,
+  title,
+  text,
+  buttons,
+}: {
+  gif: string;
+  title: string;
+  text: string;
+  buttons: AlertButton[];
+}) {
   return (
     <div className="alert-dialog">
       <img src={gif} alt="" className="alert-gif" />
@@ -41,7 +51,15 @@ function Alert({ gif, title, text, buttons }: { gif: string; title: string; text
 }
 
 /** Neither button closes the dialog; the actions decide. */
-export function ConfirmAlertDialog({ message, onNo, onYes }: { message: string; onNo: () => void; onYes: () => void }) {
+export function ConfirmAlertDialog({
+  message,
+  onNo,
+  onYes,
+}: {
+  message: string;
+  onNo: () => void;
+  onYes: () => void;
+}) {
   return (
     <Alert
       gif={ALERT_GIFS.confirm}
@@ -56,13 +74,25 @@ export function ConfirmAlertDialog({ message, onNo, onYes }: { message: string; 
 }
 
 export function ErrorAlertDialog({ message, onOk }: { message: string; onOk: () => void }) {
-  return <Alert gif={ALERT_GIFS.error} title="Error" text={message} buttons={[{ label: 'Ok', color: 'green', onClick: onOk }]} />;
+  return (
+    <Alert
+      gif={ALERT_GIFS.error}
+      title="Error"
+      text={message}
+      buttons={[{ label: 'Ok', color: 'green', onClick: onOk }]}
+    />
+  );
 }
 
 /** The offline warning: always the connection text, whatever message it is given. */
 export function WarningAlertDialog({ onOk }: { message?: string; onOk: () => void }) {
   return (
-    <Alert gif={ALERT_GIFS.warning} title="Warning" text={OFFLINE_TEXT} buttons={[{ label: 'Ok', color: 'green', onClick: onOk }]} />
+    <Alert
+      gif={ALERT_GIFS.warning}
+      title="Warning"
+      text={OFFLINE_TEXT}
+      buttons={[{ label: 'Ok', color: 'green', onClick: onOk }]}
+    />
   );
 }
 
@@ -76,7 +106,10 @@ export function CustomLoadingDialog() {
 }
 
 /** The error dialog; "Ok" closes it unless another action is given. */
-export function showErrorDialog(message: string, onOk: (close: Close) => void = (close) => close()): OverlayHandle {
+export function showErrorDialog(
+  message: string,
+  onOk: (close: Close) => void = (close) => close(),
+): OverlayHandle {
   return showOverlay((close) => <ErrorAlertDialog message={message} onOk={() => onOk(close)} />, {
     label: 'Error',
     panelClass: 'alert-panel',
@@ -91,7 +124,11 @@ export function showWarningDialog(onOk: (close: Close) => void): OverlayHandle {
   });
 }
 
-export function showConfirmDialog(message: string, onNo: (close: Close) => void, onYes: (close: Close) => void): OverlayHandle {
+export function showConfirmDialog(
+  message: string,
+  onNo: (close: Close) => void,
+  onYes: (close: Close) => void,
+): OverlayHandle {
   return showOverlay(
     (close) => <ConfirmAlertDialog message={message} onNo={() => onNo(close)} onYes={() => onYes(close)} />,
     { label: 'Confirm', panelClass: 'alert-panel' },
@@ -131,7 +168,8 @@ export function showPictureDialog(url: string, fallback: string = NO_IMAGE_PLACE
 }
 
 /** For a tapped person without a picture. */
-export const profilePlaceholderDialog = (): OverlayHandle => showPictureDialog(PROFILE_PLACEHOLDER, PROFILE_PLACEHOLDER);
+export const profilePlaceholderDialog = (): OverlayHandle =>
+  showPictureDialog(PROFILE_PLACEHOLDER, PROFILE_PLACEHOLDER);
 
 /** For a tapped item without a picture. */
 export const noImagePlaceholderDialog = (): OverlayHandle => showPictureDialog(NO_IMAGE_PLACEHOLDER);

@@ -30,7 +30,10 @@ let nextId = 1;
 const listeners = new Set<() => void>();
 const emit = () => listeners.forEach((l) => l());
 
-export function showOverlay(render: (close: () => void) => ReactNode, options: OverlayOptions = {}): OverlayHandle {
+export function showOverlay(
+  render: (close: () => void) => ReactNode,
+  options: OverlayOptions = {},
+): OverlayHandle {
   const id = nextId++;
   let resolveClosed!: () => void;
   let open = true;

@@ -50,7 +50,9 @@ describe('snack bars', () => {
     }
     await expect.element(page.getByText('Saved successfully')).toBeVisible();
     expect(document.body.textContent).not.toContain('Logout successfully');
-    await expect.poll(() => watch.seen['Logout successfully']?.gone, { timeout: 8000, interval: 50 }).toBeDefined();
+    await expect
+      .poll(() => watch.seen['Logout successfully']?.gone, { timeout: 8000, interval: 50 })
+      .toBeDefined();
     watch.stop();
     const first = watch.seen['Saved successfully']!;
     const second = watch.seen['Logout successfully']!;

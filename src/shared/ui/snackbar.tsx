@@ -106,7 +106,11 @@ function SnackContent({ bar, phase }: { bar: Bar; phase: Phase }) {
     return () => a.cancel();
   }, [phase]);
   return (
-    <div ref={ref} className={`snackbar${bar.media ? ' snackbar-media' : ''}`} style={{ background: bar.color }}>
+    <div
+      ref={ref}
+      className={`snackbar${bar.media ? ' snackbar-media' : ''}`}
+      style={{ background: bar.color }}
+    >
       {bar.media && <img src={ASSETS.youtubePng} alt="" className="snackbar-icon" />}
       <span className="snackbar-text">{bar.text}</span>
     </div>

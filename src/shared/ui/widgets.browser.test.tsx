@@ -34,10 +34,14 @@ describe('CustomTabBar', () => {
     const taps: number[] = [];
     await mountApp(<Tabs taps={taps} />);
     await expect.element(page.getByRole('tablist')).toBeVisible();
-    await expect.element(page.getByRole('tab', { name: 'This Week' })).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .element(page.getByRole('tab', { name: 'This Week' }))
+      .toHaveAttribute('aria-selected', 'true');
     await page.getByRole('tab', { name: 'This Month' }).click();
     expect(taps).toEqual([1]);
-    await expect.element(page.getByRole('tab', { name: 'This Month' })).toHaveAttribute('aria-selected', 'true');
+    await expect
+      .element(page.getByRole('tab', { name: 'This Month' }))
+      .toHaveAttribute('aria-selected', 'true');
     const indicator = document.querySelector<HTMLElement>('.custom-tab-indicator')!;
     expect(getComputedStyle(indicator).backgroundColor).toBe('rgb(255, 193, 7)');
     await sleep(350);
@@ -95,7 +99,10 @@ describe('SlideFadeAnimation', () => {
 
   it('shows the end state at once when the system asks for reduced motion', async () => {
     const original = window.matchMedia;
-    window.matchMedia = ((q: string) => ({ ...original.call(window, q), matches: q.includes('reduce') })) as typeof window.matchMedia;
+    window.matchMedia = ((q: string) => ({
+      ...original.call(window, q),
+      matches: q.includes('reduce'),
+    })) as typeof window.matchMedia;
     try {
       await mountApp(<Host />);
       const box = page.getByText('child 0').element().parentElement!;
@@ -130,12 +137,18 @@ describe('accordion', () => {
     await page.getByRole('button', { name: 'Sunday' }).click();
     await expect.element(page.getByText('times of Sunday')).toBeVisible();
     await expect.element(page.getByText('state 0 -1 true')).toBeVisible();
-    expect(getComputedStyle(page.getByRole('button', { name: 'Sunday' }).element()).color).toBe('rgb(24, 36, 96)');
-    expect(getComputedStyle(page.getByRole('button', { name: 'Monday' }).element()).color).toBe('rgb(0, 0, 0)');
+    expect(getComputedStyle(page.getByRole('button', { name: 'Sunday' }).element()).color).toBe(
+      'rgb(24, 36, 96)',
+    );
+    expect(getComputedStyle(page.getByRole('button', { name: 'Monday' }).element()).color).toBe(
+      'rgb(0, 0, 0)',
+    );
     await page.getByRole('button', { name: 'Tuesday' }).click();
     await expect.element(page.getByText('times of Tuesday')).toBeVisible();
     expect(document.body.textContent).not.toContain('times of Sunday');
-    await expect.element(page.getByRole('button', { name: 'Tuesday' })).toHaveAttribute('aria-expanded', 'true');
+    await expect
+      .element(page.getByRole('button', { name: 'Tuesday' }))
+      .toHaveAttribute('aria-expanded', 'true');
     await page.getByRole('button', { name: 'Tuesday' }).click();
     await expect.element(page.getByText('state -1 -1 false')).toBeVisible();
     expect(document.body.textContent).not.toContain('times of');

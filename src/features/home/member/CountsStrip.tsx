@@ -42,7 +42,10 @@ export function CountsStrip({ counts }: { counts: readonly string[] }) {
                 <button type="button" className="count-icon" aria-label={box.label} tabIndex={-1}>
                   <span
                     className="count-glyph"
-                    style={{ WebkitMaskImage: `url("${icon(box.file)}")`, maskImage: `url("${icon(box.file)}")` }}
+                    style={{
+                      WebkitMaskImage: `url("${icon(box.file)}")`,
+                      maskImage: `url("${icon(box.file)}")`,
+                    }}
                     aria-hidden="true"
                   />
                 </button>

@@ -20,14 +20,47 @@ const PARISH_BODY =
   `parish_baptism_count,parish_fhc_count,parish_cnf_count,parish_marriage_count,parish_death_count}"}}`;
 
 const ADMIN_TILES = [
-  'Priest Message', 'Parish', 'Previous Rector', 'Priest Served', 'Zones', 'Anbiyams', 'Associations',
-  'Mass Timings', 'Parish Events', 'Parish News', 'Prayer', 'Bible', 'Saints', 'Gallery', 'Youtube',
-  'Parish Services', 'Celebration', 'Announcement', 'Obituary',
+  'Priest Message',
+  'Parish',
+  'Previous Rector',
+  'Priest Served',
+  'Zones',
+  'Anbiyams',
+  'Associations',
+  'Mass Timings',
+  'Parish Events',
+  'Parish News',
+  'Prayer',
+  'Bible',
+  'Saints',
+  'Gallery',
+  'Youtube',
+  'Parish Services',
+  'Celebration',
+  'Announcement',
+  'Obituary',
 ];
 const FAMILY_TILES = [
-  'Priest Message', 'Parish', 'Previous Rector', 'Priest Served', 'My Family', 'Zones', 'My Anbiyam',
-  'Associations', 'Mass Timings', 'Parish Events', 'Parish News', 'Prayer', 'Bible', 'Saints', 'Gallery',
-  'Youtube', 'Parish Services', 'Celebration', 'Announcement', 'Obituary',
+  'Priest Message',
+  'Parish',
+  'Previous Rector',
+  'Priest Served',
+  'My Family',
+  'Zones',
+  'My Anbiyam',
+  'Associations',
+  'Mass Timings',
+  'Parish Events',
+  'Parish News',
+  'Prayer',
+  'Bible',
+  'Saints',
+  'Gallery',
+  'Youtube',
+  'Parish Services',
+  'Celebration',
+  'Announcement',
+  'Obituary',
 ];
 
 /** A screen that closes with "refresh" when its button is tapped. */
@@ -134,7 +167,9 @@ describe('member home as a family', () => {
     expect(tileTitles()).toEqual(FAMILY_TILES);
     expect(document.querySelector('[data-testid="count-box"]')).toBeNull();
     expect(document.body.textContent).not.toContain('Rev. Fr. Arul Joseph Rayappan');
-    expect([session.familyId, session.memberId, session.bccId, session.zoneId, session.userId]).toEqual([301, 401, 201, 11, 21]);
+    expect([session.familyId, session.memberId, session.bccId, session.zoneId, session.userId]).toEqual([
+      301, 401, 201, 11, 21,
+    ]);
   });
 });
 
@@ -143,17 +178,20 @@ describe('opening screens', () => {
     { via: 'tile', label: 'My Family', name: 'FamilyDetailsTabScreen', props: { name: '' } },
     { via: 'tile', label: 'My Anbiyam', name: 'AnbiyamDetailTab', props: { name: 'My Anbiyam' } },
     { via: 'drawer', label: "Today's Saint", name: 'PublicTodaySaintsScreen', props: {} },
-  ])('the $via "$label" opens $name; leaving it without a result reloads nothing', async ({ via, label, name, props }) => {
-    await openHome(() => storeFamilySession(SELVARAJ));
-    await sample.clear();
-    if (via === 'drawer') await userEvent.click(page.getByRole('button', { name: 'Menu' }));
-    await userEvent.click(page.getByRole('button', { name: label }));
-    await userEvent.click(page.getByRole('button', { name: `leave ${name}` }));
-    expect(opened.at(-1)).toEqual([name, props]);
-    await sleep(300);
-    await expect.element(page.getByRole('button', { name: 'Priest Message' })).toBeVisible();
-    expect(await memberReads()).toHaveLength(0);
-  });
+  ])(
+    'the $via "$label" opens $name; leaving it without a result reloads nothing',
+    async ({ via, label, name, props }) => {
+      await openHome(() => storeFamilySession(SELVARAJ));
+      await sample.clear();
+      if (via === 'drawer') await userEvent.click(page.getByRole('button', { name: 'Menu' }));
+      await userEvent.click(page.getByRole('button', { name: label }));
+      await userEvent.click(page.getByRole('button', { name: `leave ${name}` }));
+      expect(opened.at(-1)).toEqual([name, props]);
+      await sleep(300);
+      await expect.element(page.getByRole('button', { name: 'Priest Message' })).toBeVisible();
+      expect(await memberReads()).toHaveLength(0);
+    },
+  );
 
   it('the back key asks the exit question and pops nothing; "Yes" ends the app', async () => {
     const h = await openHome(() => storeAdminSession(ADMIN));
@@ -177,7 +215,9 @@ describe('reloading', () => {
     await userEvent.click(page.getByRole('button', { name: 'Notifications' }));
     await userEvent.click(page.getByRole('button', { name: 'close with refresh' }));
 
-    await expect.element(page.getByRole('region', { name: 'Welcome' }).getByText('Selvaraj A.')).toBeVisible();
+    await expect
+      .element(page.getByRole('region', { name: 'Welcome' }).getByText('Selvaraj A.'))
+      .toBeVisible();
     const reads = await memberReads();
     expect(reads.map((r) => r.path).sort()).toEqual(['/api/res.news', '/api/res.parish']);
     expect(reads.map((r) => header(r, 'Authorization'))).toEqual(['tok-renewed', 'tok-renewed']);
@@ -215,10 +255,25 @@ describe('logout and the next user', () => {
     await expect.element(page.getByText('Logout successfully'), { timeout: 3000 }).toBeVisible();
     expect(h.storeLog).toEqual([
       ...[
-        'userLoggedInkey', 'userAuthTokenKey', 'userIdKey', 'userIdsKey', 'userNameKey', 'userRoleKey',
-        'userEmailKey', 'userImageKey', 'userDioceseKey', 'userParishKey', 'userMemberKey',
-        'userMemberIdKey', 'userMemberIdsKey', 'userFamilyIdKey', 'userFamilyIdsKey',
-        'userZoneIdKey', 'userZoneIdsKey', 'userBCCIdKey', 'userBCCIdsKey',
+        'userLoggedInkey',
+        'userAuthTokenKey',
+        'userIdKey',
+        'userIdsKey',
+        'userNameKey',
+        'userRoleKey',
+        'userEmailKey',
+        'userImageKey',
+        'userDioceseKey',
+        'userParishKey',
+        'userMemberKey',
+        'userMemberIdKey',
+        'userMemberIdsKey',
+        'userFamilyIdKey',
+        'userFamilyIdsKey',
+        'userZoneIdKey',
+        'userZoneIdsKey',
+        'userBCCIdKey',
+        'userBCCIdsKey',
       ].map((k) => `remove ${k}`),
       'set userLoggedInkey',
     ]);
@@ -228,7 +283,9 @@ describe('logout and the next user', () => {
     await storeFamilySession(MICHAEL);
     await sample.clear();
     rootNav.reset(<NavigationBarScreen />, { transition: 'none' });
-    await expect.element(page.getByRole('region', { name: 'Welcome' }).getByText('Michael Raj')).toBeVisible();
+    await expect
+      .element(page.getByRole('region', { name: 'Welcome' }).getByText('Michael Raj'))
+      .toBeVisible();
     expect(session).toMatchObject({
       userName: 'Michael Raj',
       userImage: '',

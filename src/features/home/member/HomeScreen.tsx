@@ -22,7 +22,8 @@ export const memberTiles = (go: HomeOpener, role: string, channelId: string): Ho
   homeTiles(go, { member: true, family: role === ROLE_FAMILY }, channelId);
 
 /** The drawer's ten feature entries of the member home. */
-export const memberDrawerRows = (go: HomeOpener): DrawerRow[] => homeDrawerRows(go, { member: true, family: false });
+export const memberDrawerRows = (go: HomeOpener): DrawerRow[] =>
+  homeDrawerRows(go, { member: true, family: false });
 
 /** The signed-in "Home" tab. Every load first copies the stored session into memory. */
 export function HomeScreen() {

@@ -61,7 +61,9 @@ describe('parish record', () => {
   });
 
   it('a priest without a name leaves name and label empty; no records change nothing', () => {
-    const v = applyParishRecords(emptyParishView(), [{ priest_id: { member_name: '' }, org_image_ids: false }]);
+    const v = applyParishRecords(emptyParishView(), [
+      { priest_id: { member_name: '' }, org_image_ids: false },
+    ]);
     expect([v.priestName, v.priestLabel, v.sliderImages]).toEqual(['', '', []]);
     const before = { ...emptyParishView(), priestName: 'kept' };
     expect(applyParishRecords(before, [])).toBe(before);

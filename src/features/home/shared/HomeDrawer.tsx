@@ -1,4 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { useBackHandler } from '../../../shared/nav/navigator';
@@ -176,7 +183,12 @@ function SwipeToClose({ onClose, children }: { onClose: () => void; children: Re
   );
   useEffect(() => () => void (start.current = null), []);
   return (
-    <div className="home-drawer-inner" onPointerDown={onDown} onPointerMove={onMove} onPointerUp={() => (start.current = null)}>
+    <div
+      className="home-drawer-inner"
+      onPointerDown={onDown}
+      onPointerMove={onMove}
+      onPointerUp={() => (start.current = null)}
+    >
       {children}
     </div>
   );

@@ -41,7 +41,10 @@ export interface ImageSliderProps {
 export function ImageSlider({ pictures, controller }: ImageSliderProps) {
   const pages = sliderPages(pictures);
   const nodes = useMemo(
-    () => pages.map((src, i) => <img key={`${i}-${src}`} className="home-slide-img" src={src} alt="" draggable={false} />),
+    () =>
+      pages.map((src, i) => (
+        <img key={`${i}-${src}`} className="home-slide-img" src={src} alt="" draggable={false} />
+      )),
     [pages],
   );
   return (

@@ -14,5 +14,14 @@ export function NewsTicker({ headlines }: { headlines: readonly string[] }) {
       )),
     [pages],
   );
-  return <Carousel key={pages.join('\n')} label="News" className="home-ticker" pages={nodes} moving={pages.length >= 2} slidesPerView={1.08} />;
+  return (
+    <Carousel
+      key={pages.join('\n')}
+      label="News"
+      className="home-ticker"
+      pages={nodes}
+      moving={pages.length >= 2}
+      slidesPerView={1.08}
+    />
+  );
 }

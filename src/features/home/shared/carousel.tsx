@@ -35,7 +35,15 @@ interface CarouselProps {
 }
 
 /** A horizontal carousel with the centre page enlarged; a touch holds the auto-play. */
-export function Carousel({ label, className, pages, moving, onPageChange, handle, slidesPerView = 1.22 }: CarouselProps) {
+export function Carousel({
+  label,
+  className,
+  pages,
+  moving,
+  onPageChange,
+  handle,
+  slidesPerView = 1.22,
+}: CarouselProps) {
   const count = pages.length;
   const repeat = moving && count > 0 && count < MIN_LOOP_SLIDES ? Math.ceil(MIN_LOOP_SLIDES / count) : 1;
   const [page, setPage] = useState(0);
@@ -72,7 +80,9 @@ export function Carousel({ label, className, pages, moving, onPageChange, handle
         loop={moving}
         speed={MOVE_MS}
         allowTouchMove={moving}
-        autoplay={moving ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, waitForTransition: true } : false}
+        autoplay={
+          moving ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, waitForTransition: true } : false
+        }
         onSwiper={(s) => {
           if (handle) handle.current = { swiper: s, repeat, count };
           // A new carousel starts on its first page.

@@ -51,8 +51,17 @@ const TILES: Entry[] = [
     action: screen('AnbiyamDetailTab', 'AnbiyamDetailTab', { name: 'My Anbiyam' }),
     when: forFamily,
   },
-  { title: 'Anbiyams', file: 'anbiyam.svg', action: screen('PublicAnbiyamScreen', 'AnbiyamScreen'), when: notFamily },
-  { title: 'Associations', file: 'commission.svg', action: screen('PublicAssociationScreen', 'AssociationScreen') },
+  {
+    title: 'Anbiyams',
+    file: 'anbiyam.svg',
+    action: screen('PublicAnbiyamScreen', 'AnbiyamScreen'),
+    when: notFamily,
+  },
+  {
+    title: 'Associations',
+    file: 'commission.svg',
+    action: screen('PublicAssociationScreen', 'AssociationScreen'),
+  },
   { title: 'Mass Timings', file: 'mass.svg', action: screen('PublicMassTimingScreen') },
   { title: 'Parish Events', file: 'calendar.svg', action: screen('PublicEventTabScreen', 'EventTabScreen') },
   { title: 'Parish News', file: 'news_paper.svg', action: screen('PublicNewsTabScreen', 'NewsTabScreen') },
@@ -62,20 +71,44 @@ const TILES: Entry[] = [
   { title: 'Gallery', file: 'gallery.svg', action: screen('PublicGalleryScreen', 'GalleryScreen') },
   { title: 'Youtube', file: 'youtube.svg', action: channel },
   { title: 'Parish Services', file: 'service.svg', action: screen('PublicServicesScreen', 'ServicesScreen') },
-  { title: 'Celebration', file: 'birthday.svg', action: screen('PublicCelebrationTabScreen', 'CelebrationTabScreen') },
-  { title: 'Announcement', file: 'speaker.svg', action: screen('PublicAnnouncementScreen', 'AnnouncementScreen') },
+  {
+    title: 'Celebration',
+    file: 'birthday.svg',
+    action: screen('PublicCelebrationTabScreen', 'CelebrationTabScreen'),
+  },
+  {
+    title: 'Announcement',
+    file: 'speaker.svg',
+    action: screen('PublicAnnouncementScreen', 'AnnouncementScreen'),
+  },
   { title: 'Obituary', file: 'rip.svg', action: screen('PublicObituaryScreen', 'ObituaryScreen') },
 ];
 
 const nothing = () => () => {};
 
 const DRAWER: Entry[] = [
-  { title: 'Associations', file: 'commission.svg', action: screen('PublicAssociationScreen', 'AssociationScreen') },
-  { title: 'Announcements', file: 'speaker.svg', action: screen('PublicAnnouncementScreen', 'AnnouncementScreen') },
+  {
+    title: 'Associations',
+    file: 'commission.svg',
+    action: screen('PublicAssociationScreen', 'AssociationScreen'),
+  },
+  {
+    title: 'Announcements',
+    file: 'speaker.svg',
+    action: screen('PublicAnnouncementScreen', 'AnnouncementScreen'),
+  },
   { title: 'Prayer Request', file: 'rosary.svg', action: screen('PublicSendPrayerRequest') },
-  { title: "Today's Saint", file: 'saint.svg', action: screen('PublicSaintsTabScreen', 'PublicTodaySaintsScreen') },
+  {
+    title: "Today's Saint",
+    file: 'saint.svg',
+    action: screen('PublicSaintsTabScreen', 'PublicTodaySaintsScreen'),
+  },
   { title: 'Bible', file: 'bible.svg', action: bible },
-  { title: 'Notifications', file: 'notification.svg', action: screen('PublicNotificationScreen', 'NotificationScreen') },
+  {
+    title: 'Notifications',
+    file: 'notification.svg',
+    action: screen('PublicNotificationScreen', 'NotificationScreen'),
+  },
   { title: 'Route', file: 'route.svg', action: nothing },
   { title: 'About', file: 'info.svg', action: screen('AboutScreen') },
   { title: 'Feedback', file: 'feedback.svg', action: nothing },
@@ -88,7 +121,12 @@ const shown = (entries: Entry[], who: HomeAudience) => entries.filter((e) => !e.
 export function homeTiles(go: HomeOpener, who: HomeAudience, channelId: string): HomeTile[] {
   return shown(TILES, who).map((e) => {
     const run = e.action(who);
-    return { title: e.title, icon: icon(e.file), color: tileColor(e.title), action: () => run(go, channelId) };
+    return {
+      title: e.title,
+      icon: icon(e.file),
+      color: tileColor(e.title),
+      action: () => run(go, channelId),
+    };
   });
 }
 
