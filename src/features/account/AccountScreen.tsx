@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
+import { useTapGuard } from '../../shared/screen/tapGuard';
 import { chevronForward, closeCircleOutline } from 'ionicons/icons';
 import { internetCheck } from '../../shared/api/connectivity';
 import { Envelope } from '../../shared/api/envelopes';
@@ -47,16 +48,8 @@ export function AccountScreen() {
   useRefuseBack();
 
   // A second tap while a row's screen or question is still open does nothing.
-  const busy = useRef(false);
-  const once = (start: () => Promise<unknown> | undefined) => () => {
-    if (busy.current) return;
-    const pending = start();
-    if (!pending) return;
-    busy.current = true;
-    void pending.finally(() => {
-      busy.current = false;
-    });
-  };
+  const guard = useTapGuard();
+  const once = (start: () => Promise<unknown> | undefined) => () => guard(start);
 
   useEffect(() => {
     internetCheck(life);

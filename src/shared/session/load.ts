@@ -12,7 +12,11 @@ export interface LoadStep {
   into: keyof SessionValues;
 }
 
-const step = (key: StoredKey, kind: StoredKind, into: keyof SessionValues): LoadStep => ({ key, kind, into });
+export const step = (key: StoredKey, kind: StoredKind, into: keyof SessionValues): LoadStep => ({
+  key,
+  kind,
+  into,
+});
 
 /**
  * The session as the code screen loads it after a family's code is accepted, in order. A number

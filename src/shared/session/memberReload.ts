@@ -1,8 +1,6 @@
-import { Keys, type StoredKey } from './keys';
-import { parseTokenExpiry, readStepsIntoSession, type LoadStep, type StoredKind } from './load';
-import { ROLE_FAMILY, session, type SessionValues } from './values';
-
-const step = (key: StoredKey, kind: StoredKind, into: keyof SessionValues): LoadStep => ({ key, kind, into });
+import { Keys } from './keys';
+import { parseTokenExpiry, readStepsIntoSession, step, type LoadStep } from './load';
+import { ROLE_FAMILY, session } from './values';
 
 /** The member reload's keys up to the role and the member id; a number key's twin follows it and wins. */
 const BEFORE_ROLE_CHECK: readonly LoadStep[] = [

@@ -1,5 +1,6 @@
-// Test helpers: store a session the way the two sign-ins store it.
-import { HelperFunctions } from '../../../shared/session/helperFunctions';
+// Test helpers: store a session exactly as the two sign-ins store it.
+import { storeAdminSession as storeAdmin, storeCodeSession } from '../../auth/store';
+import type { SignInSession } from '../../auth/requests';
 
 export interface AdminSignIn {
   token: string;
@@ -7,23 +8,6 @@ export interface AdminSignIn {
   name: string;
   image: string;
   uid: number;
-}
-
-/** The administrator sign-in's writes, in its order. */
-export async function storeAdminSession(a: AdminSignIn): Promise<void> {
-  await HelperFunctions.setDatabaseNameSF();
-  await HelperFunctions.setUserLoginSF(true);
-  await HelperFunctions.setAuthTokenSF(a.token);
-  await HelperFunctions.setTokenExpiresSF(a.expires);
-  await HelperFunctions.setUserNameSF(a.name);
-  await HelperFunctions.setUserImageSF(a.image);
-  await HelperFunctions.setUserRoleSF('Parish Admin');
-  await HelperFunctions.setUserEmailSF('admin@elvasta-shrine.example');
-  await HelperFunctions.setUserDioceseSF(14);
-  await HelperFunctions.setUserParishSF(22032);
-  await HelperFunctions.setMemberIdsSF();
-  await HelperFunctions.setUserIdSF(a.uid);
-  await HelperFunctions.saveUserLoggedInStatus();
 }
 
 export interface FamilySignIn {
@@ -39,25 +23,48 @@ export interface FamilySignIn {
   uid: number | false;
 }
 
+const id = (v: number | false) => (v === false ? undefined : v);
+
+/** The administrator sign-in's writes, in its order. */
+export function storeAdminSession(a: AdminSignIn): Promise<void> {
+  const s: SignInSession = {
+    accessToken: a.token,
+    expires: a.expires,
+    name: a.name,
+    image: a.image,
+    role: 'Parish Admin',
+    email: 'admin@elvasta-shrine.example',
+    dioceseId: 14,
+    parishId: 22032,
+    memberId: undefined,
+    userId: a.uid,
+    bccId: undefined,
+    zoneId: undefined,
+    familyId: undefined,
+    message: '',
+  };
+  return storeAdmin(s);
+}
+
 /** The family code check's writes, in its order (false ids go to the text twins). */
-export async function storeFamilySession(f: FamilySignIn): Promise<void> {
-  const id = async (v: number | false, num: (n: number) => Promise<void>, twin: () => Promise<void>) =>
-    v === false ? twin() : num(v);
-  await HelperFunctions.setUserLoginSF(true);
-  await HelperFunctions.setAuthTokenSF(f.token);
-  await HelperFunctions.setTokenExpiresSF(f.expires);
-  await HelperFunctions.setUserNameSF(f.name);
-  await HelperFunctions.setUserImageSF(f.image);
-  await HelperFunctions.setUserRoleSF('Parish Family');
-  await HelperFunctions.setUserEmailSF(f.email === false ? '' : f.email);
-  await HelperFunctions.setUserDioceseSF(14);
-  await HelperFunctions.setUserParishSF(22032);
-  await id(f.bccId, HelperFunctions.setBCCIdSF, HelperFunctions.setBCCIdsSF);
-  await id(f.zoneId, HelperFunctions.setZoneIdSF, HelperFunctions.setZoneIdsSF);
-  await id(f.familyId, HelperFunctions.setFamilyIdSF, HelperFunctions.setFamilyIdsSF);
-  await id(f.memberId, HelperFunctions.setMemberIdSF, HelperFunctions.setMemberIdsSF);
-  await id(f.uid, HelperFunctions.setUserIdSF, HelperFunctions.setUserIdsSF);
-  await HelperFunctions.saveUserLoggedInStatus();
+export function storeFamilySession(f: FamilySignIn): Promise<void> {
+  const s: SignInSession = {
+    accessToken: f.token,
+    expires: f.expires,
+    name: f.name,
+    image: f.image,
+    role: 'Parish Family',
+    email: f.email === false ? '' : f.email,
+    dioceseId: 14,
+    parishId: 22032,
+    memberId: id(f.memberId),
+    userId: id(f.uid),
+    bccId: id(f.bccId),
+    zoneId: id(f.zoneId),
+    familyId: id(f.familyId),
+    message: '',
+  };
+  return storeCodeSession(s);
 }
 
 export const ADMIN: AdminSignIn = {

@@ -1,10 +1,10 @@
-import { useCallback, useRef } from 'react';
 import type { ReactNode } from 'react';
 import { CustomRoute } from '../../../shared/nav/CustomRoute';
 import { openScreen } from '../../../shared/nav/registry';
 import { channelPageUrl } from '../../../shared/lib/links';
 import { platform } from '../../../shared/platform';
 import { useChangeData } from '../../../shared/screen/handlers';
+import { useTapGuard } from '../../../shared/screen/tapGuard';
 import { showBibleDialog } from '../../../shared/ui/CustomBibleDialog';
 import { showConfirmDialog } from '../../../shared/ui/dialogs';
 import { MediaSnackBar, SNACK_COLORS } from '../../../shared/ui/snackbar';
@@ -38,16 +38,7 @@ export interface HomeOpener {
  */
 export function useHomeOpener(changeData: () => void): HomeOpener {
   const openAndReload = useChangeData(changeData);
-  const busy = useRef(false);
-  const guard = useCallback((start: () => Promise<unknown> | undefined) => {
-    if (busy.current) return;
-    const pending = start();
-    if (!pending) return;
-    busy.current = true;
-    void pending.finally(() => {
-      busy.current = false;
-    });
-  }, []);
+  const guard = useTapGuard();
 
   return {
     open: (name, props) => guard(() => openAndReload(name, props, { transition: 'custom' })),
