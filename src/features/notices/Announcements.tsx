@@ -12,10 +12,10 @@ import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { openPicture, Thumb } from './Picture';
-import { SearchHead } from './SearchHead';
+import { SearchHead } from '../../shared/ui/SearchHead';
 import type { Source } from './requests';
 import { announcementCardDate, announcementSheetDate, isToday, NEWS_MORE_AT, preview } from './rows';
-import { useNoticeLoad } from './useNoticeLoad';
+import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
 
 const showAnnouncementSheet = (row: Rec) => {
@@ -36,7 +36,7 @@ const showAnnouncementSheet = (row: Rec) => {
 export function Announcements({ source }: { source: Source }) {
   const handlers = useScreenHandlers();
   useBackWithRefresh();
-  const { isLoading, rows: newsList } = useNoticeLoad(
+  const { isLoading, rows: newsList } = useOpeningLoad(
     () => source.request(session.parishId),
     source.envelope,
   );

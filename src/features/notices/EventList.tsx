@@ -13,7 +13,7 @@ import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { eventPeriod } from './eventPeriod';
 import type { EventSource } from './requests';
 import { eventCard } from './rows';
-import { useNoticeLoad } from './useNoticeLoad';
+import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
 
 /** The whole description of an event, as HTML. */
@@ -41,7 +41,7 @@ export function EventList({ source }: { source: EventSource }) {
   const handlers = useScreenHandlers();
   // Read once, when the page opens.
   const [period] = useState(() => eventPeriod(session.selectedTab, platform.clock.now()));
-  const { isLoading, rows } = useNoticeLoad(() => source.request(session.parishId, period), source.envelope);
+  const { isLoading, rows } = useOpeningLoad(() => source.request(session.parishId, period), source.envelope);
 
   if (isLoading) return <LoadingIndicator />;
   if (rows.length === 0) return <NoResult message="No Data available" onBack={handlers.leaveScreen} />;

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
-import { AppBarTabs } from './AppBarTabs';
+import { AppBarTabs } from '../../shared/ui/AppBarTabs';
 import { EventList } from './EventList';
 import { EVENT_TABS } from './eventPeriod';
 import type { EventSource } from './requests';

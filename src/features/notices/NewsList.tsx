@@ -11,16 +11,16 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { NewsDetailsScreen } from './NewsDetails';
 import { openPicture, Thumb } from './Picture';
-import { SearchHead } from './SearchHead';
+import { SearchHead } from '../../shared/ui/SearchHead';
 import { dayRows, NEWS_MORE_AT, newsDay, preview } from './rows';
 import type { Source } from './requests';
-import { useNoticeLoad } from './useNoticeLoad';
+import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
 
 /** One news list page of a news tab: search, count, rows under day headers. */
 export function NewsList({ source }: { source: Source }) {
   const handlers = useScreenHandlers();
-  const { isLoading, rows: newsList } = useNoticeLoad(
+  const { isLoading, rows: newsList } = useOpeningLoad(
     () => source.request(session.parishId),
     source.envelope,
   );

@@ -4,7 +4,7 @@ import { useLife } from '../../shared/nav/navigator';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
-import { AppBarTabs } from './AppBarTabs';
+import { AppBarTabs } from '../../shared/ui/AppBarTabs';
 import { NewsList } from './NewsList';
 import type { NewsCategory, Source } from './requests';
 import './notices.css';

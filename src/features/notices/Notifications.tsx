@@ -11,7 +11,7 @@ import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import type { Source } from './requests';
 import { dayRows, notificationDay, notificationTime } from './rows';
-import { useNoticeLoad } from './useNoticeLoad';
+import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
 
 export interface NotificationsKind {
@@ -27,7 +27,7 @@ export interface NotificationsKind {
 export function Notifications({ kind }: { kind: NotificationsKind }) {
   const handlers = useScreenHandlers();
   useBackWithRefresh();
-  const { isLoading, rows } = useNoticeLoad(
+  const { isLoading, rows } = useOpeningLoad(
     () => kind.source.request(session.parishId),
     kind.source.envelope,
     {

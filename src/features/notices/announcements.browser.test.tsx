@@ -51,7 +51,7 @@ async function open(screen: ReactElement, opts: { now?: number; token?: string }
 }
 
 const titles = () => [...document.querySelectorAll('.announcement-title')].map((e) => e.textContent);
-const count = () => document.querySelector('.notice-count-value')?.textContent;
+const count = () => document.querySelector('.list-count-value')?.textContent;
 const searchField = () => page.getByPlaceholder('Search');
 const placeholderBack = () => page.elementLocator(document.querySelector('.no-result button')!);
 

@@ -39,7 +39,7 @@ const row = (name: string, date: string, extra: Record<string, unknown> = {}) =>
 const placeholderBack = () => page.elementLocator(document.querySelector('.no-result button')!);
 
 const searchField = () => page.getByPlaceholder('Search');
-const count = () => document.querySelector('.notice-count-value')?.textContent;
+const count = () => document.querySelector('.list-count-value')?.textContent;
 const dayTags = () => [...document.querySelectorAll('.notice-day-tag')].map((e) => e.textContent);
 
 describe('public news', () => {

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { search } from 'ionicons/icons';
-import { SearchBox } from '../../shared/ui/SearchBox';
+import { SearchBox } from './SearchBox';
+import './lists.css';
 
 /** The search card with its search button, and the count of shown rows below it. */
 export function SearchHead({
@@ -15,16 +16,16 @@ export function SearchHead({
   onSearch: () => void;
 }) {
   return (
-    <div className="notice-search-head">
-      <div className="notice-search-card">
+    <div className="search-head">
+      <div className="search-card">
         <SearchBox value={text} onChange={onText} />
-        <button type="button" className="notice-search-btn" aria-label="Search" onClick={onSearch}>
+        <button type="button" className="search-head-btn" aria-label="Search" onClick={onSearch}>
           <IonIcon icon={search} aria-hidden="true" />
         </button>
       </div>
-      <p className="notice-count">
+      <p className="list-count">
         <span>Total Count :</span>
-        <span className="notice-count-value">{count}</span>
+        <span className="list-count-value">{count}</span>
       </p>
     </div>
   );

@@ -1,7 +1,8 @@
 import { useRef, type KeyboardEvent } from 'react';
+import './lists.css';
 
 /**
- * The tab bar at the foot of the news and event app bars: the selected label on a filled
+ * The tab bar at the foot of an app bar: the selected label on a filled
  * amber tab with rounded top corners, the others in white.
  */
 export function AppBarTabs({
@@ -25,7 +26,7 @@ export function AppBarTabs({
     onTap(next);
   };
   return (
-    <div className="notice-tabs" role="tablist" aria-label={label} onKeyDown={onKey}>
+    <div className="appbar-tabs" role="tablist" aria-label={label} onKeyDown={onKey}>
       {labels.map((l, i) => (
         <button
           key={l}
@@ -34,7 +35,7 @@ export function AppBarTabs({
           }}
           type="button"
           role="tab"
-          className="notice-tab"
+          className="appbar-tab"
           aria-selected={i === index}
           tabIndex={i === index ? 0 : -1}
           onClick={() => onTap(i)}

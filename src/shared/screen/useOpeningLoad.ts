@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import type { ApiRequest } from '../../shared/api/client';
-import { internetCheck } from '../../shared/api/connectivity';
-import type { Reader, Rec } from '../../shared/api/envelopes';
-import { load } from '../../shared/api/loader';
-import { useLife } from '../../shared/nav/navigator';
-import { ClearSharedPreference, expiryGate } from '../../shared/session/sessionEnd';
+import type { ApiRequest } from '../api/client';
+import { internetCheck } from '../api/connectivity';
+import type { Reader, Rec } from '../api/envelopes';
+import { load } from '../api/loader';
+import { useLife } from '../nav/navigator';
+import { ClearSharedPreference, expiryGate } from '../session/sessionEnd';
 
 export interface LoadState {
   isLoading: boolean;
@@ -12,11 +12,11 @@ export interface LoadState {
 }
 
 /**
- * The opening of every notice screen: the connectivity check and the one load, started
+ * The opening of a list screen: the connectivity check and the one load, started
  * together and never repeated. With `gated` the load waits for a valid session, else the
  * session ends. A request that cannot be built (no valid parish id) shows the empty list.
  */
-export function useNoticeLoad(
+export function useOpeningLoad(
   request: () => ApiRequest | undefined,
   envelope: Reader<Rec[]>,
   opts: { gated?: boolean } = {},
