@@ -3,7 +3,7 @@ import { openScreen } from '../../shared/nav/registry';
 import { session } from '../../shared/session/values';
 
 /** The record's id as text, as the session values hold the current records. */
-const idText = (r: Rec): string => field.text(r, 'id');
+const idText = (r: Rec): string => field.id(r, 'id');
 
 /**
  * Opens a family's detail tabs (`FamilyDetailsTabScreen`) or a member's (`MemberDetailsScreen`)

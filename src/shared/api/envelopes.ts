@@ -81,6 +81,12 @@ export const field = {
     const v = isObj(r) ? r[key] : undefined;
     return records(v) ?? [];
   },
+  /** An id as text: a whole number or a text of digits; anything else is "". */
+  id(r: unknown, key: string): string {
+    const v = isObj(r) ? r[key] : undefined;
+    if (typeof v === 'number') return Number.isSafeInteger(v) && v >= 0 ? String(v) : '';
+    return typeof v === 'string' && /^\d+$/.test(v) ? v : '';
+  },
   /** Counts show "0" when missing. */
   count(r: unknown, key: string): string {
     const v = isObj(r) ? r[key] : undefined;
