@@ -87,3 +87,5 @@ export const appBars = () => topRoute().querySelectorAll('ion-toolbar').length;
 /** The app bar's back arrow of the screen on top. */
 export const backArrow = () =>
   page.elementLocator(topRoute().querySelector('ion-toolbar ion-button[aria-label="Back"]')!);
+/** Locators within the screen on top. */
+export const onTop = () => page.elementLocator(topRoute());
