@@ -22,7 +22,10 @@ export interface RelayOptions {
   endpoints?: Record<string, EndpointDef>;
 }
 
-export type RelayHandler = (req: IncomingMessage, res: ServerResponse) => void;
+export type RelayHandler = ((req: IncomingMessage, res: ServerResponse) => void) & {
+  /** Request bytes held at this moment. */
+  heldBytes(): number;
+};
 
 export const DEFAULT_BUDGET_BYTES = 64 * 1024 * 1024;
 export const UNREACHABLE_HEADER = 'X-Relay-Unreachable';
@@ -219,7 +222,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
   const binder = createBinder(options.signingKey ?? signingKey(undefined));
   const budget = new ByteBudget(options.budgetBytes ?? DEFAULT_BUDGET_BYTES);
 
-  return (req, res) => {
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
     const charge = { bytes: 0 };
     const upstream = new AbortController();
     res.once('close', () => {
@@ -276,7 +279,8 @@ export function createRelay(options: RelayOptions): RelayHandler {
         return;
       }
       if (read.kind === 'busy') {
-        deny(503, BUSY_TEXT, { Connection: 'close', 'Retry-After': '5' });
+        // The rest of the body (within the endpoint's limit) is read and dropped, not kept.
+        deny(503, BUSY_TEXT, { 'Retry-After': '5' });
         return;
       }
       const body = read.body;
@@ -307,4 +311,5 @@ export function createRelay(options: RelayOptions): RelayHandler {
       res.end(reply.body);
     })().catch(() => deny(400, REFUSED_TEXT));
   };
+  return Object.assign(handler, { heldBytes: () => budget.held });
 }

@@ -47,9 +47,12 @@ export function rawRequest(
 }
 
 /** A relay listening on 127.0.0.1 at a free port. */
-export async function startRelay(options: RelayOptions): Promise<{ url: string; close(): Promise<void> }> {
+export async function startRelay(
+  options: RelayOptions,
+): Promise<{ url: string; close(): Promise<void>; heldBytes(): number }> {
   const handler = createRelay(options);
-  return listen((req, res) => handler(req, res));
+  const server = await listen((req, res) => handler(req, res));
+  return { ...server, heldBytes: handler.heldBytes };
 }
 
 export async function listen(
