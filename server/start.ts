@@ -224,7 +224,11 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
     throw e;
   });
   const addr = server.address() as AddressInfo;
-  for (const name of parseAllowedHosts(env.ALLOWED_HOSTS) ?? loopbackHosts(addr.port)) allowed.add(name);
+  const names = parseAllowedHosts(env.ALLOWED_HOSTS) ?? [
+    ...loopbackHosts(addr.port),
+    `${urlHost(host)}:${addr.port}`.toLowerCase(),
+  ];
+  for (const name of names) allowed.add(name);
   return {
     url: `http://${urlHost(host)}:${addr.port}`,
     serverUrl,

@@ -11,10 +11,18 @@ export interface RawReply {
 
 export function rawRequest(
   base: string,
-  opts: { method?: string; target: string; headers?: string[]; body?: string | Buffer; chunked?: boolean },
+  opts: {
+    method?: string;
+    target: string;
+    headers?: string[];
+    body?: string | Buffer;
+    chunked?: boolean;
+    /** The Host header; the base's host by default. */
+    host?: string;
+  },
 ): Promise<RawReply> {
   const u = new URL(base);
-  const headers = ['Host', u.host, ...(opts.headers ?? [])];
+  const headers = ['Host', opts.host ?? u.host, ...(opts.headers ?? [])];
   if (opts.body !== undefined && !opts.chunked)
     headers.push('Content-Length', String(Buffer.byteLength(opts.body)));
   if (opts.chunked) headers.push('Transfer-Encoding', 'chunked');
