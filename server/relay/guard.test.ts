@@ -4,7 +4,7 @@ import type { EndpointDef } from '../../src/shared/api/endpoints/types';
 import { changePasswordQuery } from '../../src/features/auth/requests';
 import { createSampleServer, type SampleServer } from '../sample/server';
 import { rawRequest, startRelay, type RawReply } from '../test/http';
-import { BINDING_COOKIE, createBinder } from './binding';
+import { BINDING_COOKIE, bindingOfReply, createBinder } from './binding';
 import { createEndpointMatcher } from './endpointMatch';
 
 const KEY = Buffer.from('a-signing-key-of-thirty-two-chars!');
@@ -120,6 +120,34 @@ describe('the password change is bound to the signed-in user', () => {
     sample.clear();
     expect((await send(twin.url, 'PUT', 'headers', passwordPath('21'), { cookie })).status).toBe(200);
     expect(sample.requests()).toHaveLength(1);
+  });
+});
+
+describe('what a sign-in reply binds', () => {
+  const reply = (r: Record<string, unknown>) =>
+    Buffer.from(
+      JSON.stringify({
+        result: { status: true, access_token: 't', expires: '01-02-2099 10:20:30', uid: 7, ...r },
+      }),
+    );
+
+  it.each<[string, Record<string, unknown>, string | undefined]>([
+    ['a token, a user id and an expiry', {}, '7'],
+    ['a user id as digits', { uid: '21' }, '21'],
+    ['no token', { access_token: '' }, undefined],
+    ['a refusal', { status: 'true' }, undefined],
+    ['a user id false', { uid: false }, undefined],
+    ['a negative user id', { uid: -7 }, undefined],
+    ['an expiry that does not read', { expires: '2099-02-01 10:20:30' }, undefined],
+  ])('%s', (_label, r, userId) => {
+    const b = bindingOfReply(reply(r));
+    expect(b?.userId).toBe(userId);
+    if (b) expect(b.expires).toBe(new Date(2099, 1, 1, 10, 20, 30).getTime());
+  });
+
+  it('an expiry already past hands out no cookie', () => {
+    const b = bindingOfReply(reply({ expires: '01-02-2020 10:20:30' }))!;
+    expect(createBinder(KEY).issue(b, false)).toBeUndefined();
   });
 });
 
