@@ -39,6 +39,7 @@ export function BookGrid({ source }: { source: GridSource }) {
   useEffect(() => {
     internetCheck(life);
     const timer = setTimeout(() => {
+      performance.mark?.('bible:grid-load');
       source.books().then(
         (list) => {
           if (life.alive()) setBooks(list.slice(0, source.tiles));

@@ -32,6 +32,7 @@ export function ChapterReader({ source }: { source: ReaderSource }) {
   useEffect(() => {
     internetCheck(life);
     const timer = setTimeout(() => {
+      performance.mark?.('bible:reader-load');
       source.prepare().then(
         (fn) => {
           if (!life.alive()) return;

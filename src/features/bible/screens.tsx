@@ -21,6 +21,13 @@ const englishBooks = async (keep: (id: number) => boolean) => {
   return index.books.filter(keep).map((id) => ({ id, name: names.get(id) ?? '' }));
 };
 
+/** The grids wait a second before they show; the file is read and indexed meanwhile. */
+const prefetchEnglish = () => {
+  englishBible().catch(() => {
+    // The grid's own load tries again and keeps its spinner.
+  });
+};
+
 const englishReader: ReaderSource = {
   prepare: async () => {
     const index = await englishBible();
@@ -48,6 +55,7 @@ export const EnglishBibleScreen = () => (
     title="Holy Bible"
     labels={['Old Testament', 'New Testament']}
     pages={[() => <OldTestamentScreen />, () => <NewTestamentScreen />]}
+    onOpen={prefetchEnglish}
   />
 );
 
