@@ -79,5 +79,13 @@ export function registerAppScreens(): void {
       import('../features/directory/screens').then((m) => ({ default: m.AssociationScreen })),
     PublicAssociationScreen: () =>
       import('../features/directory/screens').then((m) => ({ default: m.PublicAssociationScreen })),
+    EnglishBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.EnglishBibleScreen })),
+    TamilBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilBibleScreen })),
+    ChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.ChapterDetailsScreen })),
+    TamilChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilChapterDetailsScreen })),
   });
 }
