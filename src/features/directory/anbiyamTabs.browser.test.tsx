@@ -70,7 +70,10 @@ describe("an anbiyam's tabs", () => {
     await expect.element(page.getByText('Second Record Head')).toBeVisible();
     expect(titles()).toEqual(['Second Record Head', 'No Office']);
     expect(document.querySelectorAll('.dir-role')).toHaveLength(0);
-    expect(page.getByRole('button', { name: '222', exact: true }).elements()).toHaveLength(1);
+    // One of two numbers opens its own dialog, not the member.
+    await userEvent.click(page.getByRole('button', { name: '222', exact: true }));
+    await expect.element(page.getByRole('dialog', { name: '222' })).toBeVisible();
+    expect(opened).toEqual([]);
     const reqs = await sample.apiRequests();
     expect(reqs.map((r) => `${r.method} ${r.path} ${r.body}`)).toEqual([
       `GET /api/res.parish.bcc ${HEADS_BODY}`,

@@ -38,6 +38,8 @@ export interface Signed {
   familyId?: number | string;
   /** Further session values, set before the screen opens. */
   values?: Partial<SessionValues>;
+  /** The device reports no network from the start. */
+  offline?: boolean;
 }
 
 /** Mounts an opener page, signs in when asked and pushes `screen`; resolves its result later. */
@@ -50,6 +52,7 @@ export async function openScreen(screen: ReactNode, signed?: Signed) {
     session.userRole = signed.role ?? 'Parish Admin';
     session.familyId = signed.familyId;
     Object.assign(session, signed.values ?? {});
+    if (signed.offline) h.doubles.online = false;
   }
   const result = rootNav.push(screen);
   return { h, result };

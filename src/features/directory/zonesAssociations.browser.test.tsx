@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { rootNav, sample, sleep } from '../../test/harness';
 import { session } from '../../shared/session/values';
-import { AssociationScreen, PublicAssociationScreen, PublicZoneTabScreen, ZoneTabScreen } from './screens';
+import {
+  AnbiyamDetailTab,
+  AssociationScreen,
+  PublicAssociationScreen,
+  PublicZoneTabScreen,
+  ZoneTabScreen,
+} from './screens';
 import {
   appHeaders,
   MEMBER_HEADERS,
@@ -90,6 +96,19 @@ describe('zones', () => {
     await h.back();
     expect(await result).toBe('refresh');
   });
+
+  it.each([
+    ['the zone screen', <ZoneTabScreen key="z" />],
+    ["an anbiyam's tabs", <AnbiyamDetailTab key="a" name="St. Antony Anbiyam" />],
+  ])(
+    "%s opened offline stacks two warnings, its own and its first page's; the read goes out all the same",
+    async (_n, screen) => {
+      await openScreen(screen, { role: 'Parish Admin', values: { bccId: 201 }, offline: true });
+      await expect.poll(() => document.querySelectorAll('[role="dialog"]').length).toBe(2);
+      expect(page.getByText('Please check your internet connection.').elements()).toHaveLength(2);
+      expect((await sent()).length).toBe(1);
+    },
+  );
 
   it('an empty list: "Back" closes the zone screen with "refresh"', async () => {
     await sample.override({
