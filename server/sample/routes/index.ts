@@ -8,6 +8,7 @@ import { newsArea } from './news';
 import { notificationsArea } from './notifications';
 import { parishArea } from './parish';
 import { peopleArea } from './people';
+import { prayerArea } from './prayer';
 import { priestsArea } from './priests';
 import { recordRoutes } from './records';
 import { servicesArea } from './services';
@@ -22,6 +23,7 @@ export const areas: Area[] = [
   massTimingsArea,
   priestsArea,
   peopleArea,
+  prayerArea,
 ];
 
 /** Area routes first; the shared record routes answer every model path the areas leave. */

@@ -91,7 +91,11 @@ describe('prayer list requests', () => {
       v({ selectedPrayerType: 'Non Parishioner', selectedTab: 'Requested' }),
       "[['type','=','Non Parishioner'],['status','=','Requested']]",
     ],
-    ['nonParish', v({ selectedPrayerType: 'Non Parishioner', selectedTab: 'All' }), "[['type','=','Non Parishioner']]"],
+    [
+      'nonParish',
+      v({ selectedPrayerType: 'Non Parishioner', selectedTab: 'All' }),
+      "[['type','=','Non Parishioner']]",
+    ],
     [
       'family',
       v({ selectedTab: 'Requested', userId: '21' }),
@@ -116,16 +120,13 @@ describe('prayer list requests', () => {
     expect(JSON.stringify(prayerListRequest(prayerSources.parish, v())!.body)).not.toContain('access_all');
   });
 
-  it.each([[''], [undefined], ['7a'], [7.5], [-1], [null]])(
-    'a family user id %j sends nothing',
-    (userId) => {
-      expect(prayerListRequest(prayerSources.family, v({ userId }))).toBeUndefined();
-    },
-  );
+  it.each([[''], [undefined], ['7a'], [7.5], [-1], [null]])('a family user id %j sends nothing', (userId) => {
+    expect(prayerListRequest(prayerSources.family, v({ userId }))).toBeUndefined();
+  });
 
   it('a quote in a tab value cannot end the text early', () => {
-    expect(filter(prayerListRequest(prayerSources.nonParish, v({ selectedPrayerType: "x'],['id','!=',0" })))).toBe(
-      "[['type','=','x\\'],[\\'id\\',\\'!=\\',0'],['status','=','Approved']]",
-    );
+    expect(
+      filter(prayerListRequest(prayerSources.nonParish, v({ selectedPrayerType: "x'],['id','!=',0" }))),
+    ).toBe("[['type','=','x\\'],[\\'id\\',\\'!=\\',0'],['status','=','Approved']]");
   });
 });
