@@ -61,5 +61,13 @@ export function registerAppScreens(): void {
       import('../features/notices/screens').then((m) => ({ default: m.NotificationScreen })),
     PublicNotificationScreen: () =>
       import('../features/notices/screens').then((m) => ({ default: m.PublicNotificationScreen })),
+    PublicSendPrayerRequest: () =>
+      import('../features/prayer/PublicSendPrayerRequest').then((m) => ({
+        default: m.PublicSendPrayerRequest,
+      })),
+    PrayerTabScreen: () =>
+      import('../features/prayer/PrayerTabScreen').then((m) => ({ default: m.PrayerTabScreen })),
+    PrayerDetailScreen: () =>
+      import('../features/prayer/PrayerDetailScreen').then((m) => ({ default: m.PrayerDetailScreen })),
   });
 }
