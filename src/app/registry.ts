@@ -69,5 +69,13 @@ export function registerAppScreens(): void {
       import('../features/prayer/PrayerTabScreen').then((m) => ({ default: m.PrayerTabScreen })),
     PrayerDetailScreen: () =>
       import('../features/prayer/PrayerDetailScreen').then((m) => ({ default: m.PrayerDetailScreen })),
+    EnglishBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.EnglishBibleScreen })),
+    TamilBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilBibleScreen })),
+    ChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.ChapterDetailsScreen })),
+    TamilChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilChapterDetailsScreen })),
   });
 }
