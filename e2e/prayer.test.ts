@@ -109,6 +109,29 @@ describe('prayer request form', () => {
     await expect.poll(async () => (await reads(j!, '/api/public/22032/parish_slider_images')).length).toBe(1);
   });
 
+  it('marks each mobile number and address as it is typed', async () => {
+    j = await startJourney();
+    const { page } = j;
+    await page.getByText('Rev. Fr. Arul Joseph Rayappan').first().waitFor({ timeout: 8000 });
+    await openDrawerEntry(page, 'Prayer Request');
+    const cases: Array<[label: string, error: string, text: string, refused: boolean]> = [
+      ['Mobile Number', 'Please enter the valid mobile number', '+919876543210', false],
+      ['Mobile Number', 'Please enter the valid mobile number', '987654321', true],
+      ['Mobile Number', 'Please enter the valid mobile number', '98765 43210', true],
+      ['Mobile Number', 'Please enter the valid mobile number', '', false],
+      ['Email', 'Please enter the valid email address', 'a@b.c', false],
+      ['Email', 'Please enter the valid email address', 'a@b-c.com', true],
+      ['Email', 'Please enter the valid email address', 'a@b.c and more', false],
+      ['Email', 'Please enter the valid email address', 'a@bc', true],
+    ];
+    const seen = [];
+    for (const [label, error, text] of cases) {
+      await page.getByLabel(label, { exact: true }).fill(text);
+      seen.push((await page.getByText(error, { exact: true }).count()) === 1);
+    }
+    expect(seen).toEqual(cases.map((c) => c[3]));
+  });
+
   it('a member: three inputs, the create with the parish id as a text and the user id; a 500 keeps the inputs', async () => {
     j = await startJourney();
     const { page } = j;
