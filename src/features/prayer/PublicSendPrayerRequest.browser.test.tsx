@@ -228,6 +228,19 @@ describe('prayer request form, signed in', () => {
     expect((await sample.apiRequests()).filter((r) => r.path === CREATE_PATH)).toHaveLength(1);
   });
 
+  it('a 200 whose body is not JSON leaves the form as it was, with nothing shown', async () => {
+    await sample.override({ path: CREATE_PATH, body: '<html>proxy</html>', times: 1 });
+    await open(true);
+    await fillRequired();
+    await save();
+    await expect.poll(async () => (await sent(CREATE_PATH)).length).toBe(1);
+    await expect.element(page.getByRole('dialog', { name: 'Please wait...' })).not.toBeInTheDocument();
+    expect(page.getByRole('dialog').elements()).toHaveLength(0);
+    expect(page.getByText('Prayer Request created successfully.').elements()).toHaveLength(0);
+    expect(rootNav.depth()).toBe(2);
+    await expect.element(input('Requester Name')).toHaveValue('Mary Joseph');
+  });
+
   it('no reply at all closes the loading dialog and shows the fixed text', async () => {
     await sample.override({ path: CREATE_PATH, hang: true, times: 1 });
     await open(true);
