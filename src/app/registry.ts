@@ -79,6 +79,14 @@ export function registerAppScreens(): void {
       import('../features/directory/screens').then((m) => ({ default: m.AssociationScreen })),
     PublicAssociationScreen: () =>
       import('../features/directory/screens').then((m) => ({ default: m.PublicAssociationScreen })),
+    PublicSendPrayerRequest: () =>
+      import('../features/prayer/PublicSendPrayerRequest').then((m) => ({
+        default: m.PublicSendPrayerRequest,
+      })),
+    PrayerTabScreen: () =>
+      import('../features/prayer/PrayerTabScreen').then((m) => ({ default: m.PrayerTabScreen })),
+    PrayerDetailScreen: () =>
+      import('../features/prayer/PrayerDetailScreen').then((m) => ({ default: m.PrayerDetailScreen })),
     EnglishBibleScreen: () =>
       import('../features/bible/screens').then((m) => ({ default: m.EnglishBibleScreen })),
     TamilBibleScreen: () =>

@@ -9,6 +9,7 @@ import { newsArea } from './news';
 import { notificationsArea } from './notifications';
 import { parishArea } from './parish';
 import { peopleArea } from './people';
+import { prayerArea } from './prayer';
 import { priestsArea } from './priests';
 import { recordRoutes } from './records';
 import { servicesArea } from './services';
@@ -24,6 +25,7 @@ export const areas: Area[] = [
   priestsArea,
   peopleArea,
   directoryArea,
+  prayerArea,
 ];
 
 /** Area routes first; the shared record routes answer every model path the areas leave. */
