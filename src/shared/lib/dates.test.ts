@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateHelper, formatPattern, parsePattern, reformat } from './dates';
+import { DateHelper, ageOfDob, calendarAge, formatPattern, parsePattern, reformat } from './dates';
 
 describe('date formatting', () => {
   const d = new Date(2024, 2, 5, 14, 7, 9);
@@ -57,4 +57,30 @@ describe('DateHelper', () => {
     expect(DateHelper.isSameDate(new Date(2024, 2, 5, 23, 59), new Date(2024, 2, 5, 0, 1))).toBe(true);
     expect(DateHelper.isSameDate(new Date(2024, 2, 5), new Date(2023, 2, 5))).toBe(false);
   });
+});
+
+describe('calendar age', () => {
+  const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
+  it.each([
+    ['364 days old', '10-06-2020', at(2021, 6, 9), 0],
+    ['365 days old, one year', '10-06-2020', at(2021, 6, 10), 1],
+    ['365 days old across a leap day, the birthday still a day away', '01-03-2023', at(2024, 2, 29), 0],
+    ['the eve of the 40th birthday', '15-08-1984', at(2024, 8, 14, 23), 39],
+    ['the 40th birthday, just after midnight', '15-08-1984', at(2024, 8, 15, 0), 40],
+    ['born 29 February, on 28 February of a common year', '29-02-2000', at(2023, 2, 28), 22],
+    ['born 29 February, on 1 March of a common year', '29-02-2000', at(2023, 3, 1), 23],
+    ['born 29 February, on 29 February', '29-02-2000', at(2024, 2, 29), 24],
+    ['a date of birth in the future', '01-01-2030', at(2024, 5, 1), 0],
+    ['a date of birth tomorrow', '02-05-2024', at(2024, 5, 1), 0],
+  ])('%s', (_case, dob, now, age) => {
+    expect(ageOfDob(dob, now)).toBe(age);
+    expect(calendarAge(parsePattern(dob, 'dd-MM-yyyy')!, now)).toBe(age);
+  });
+
+  it.each([[''], ['1984-08-15'], ['31-02-2020'], [null], [19840815]])(
+    'a date of birth %j that does not read has no age',
+    (dob) => {
+      expect(ageOfDob(dob, at(2024, 1, 1))).toBeUndefined();
+    },
+  );
 });

@@ -117,3 +117,21 @@ export const DateHelper = {
   isSameDate: (a: Date, b: Date): boolean =>
     a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate(),
 };
+
+/**
+ * The age in whole calendar years on `now`: the years since birth, one less while this year's
+ * birthday has not come. A 29 February birthday comes on 1 March in other years. A date of
+ * birth in the future gives 0.
+ */
+export function calendarAge(birth: Date, now: Date): number {
+  let age = now.getFullYear() - birth.getFullYear();
+  const month = now.getMonth() - birth.getMonth();
+  if (month < 0 || (month === 0 && now.getDate() < birth.getDate())) age -= 1;
+  return Math.max(0, age);
+}
+
+/** The calendar age of a "dd-MM-yyyy" date of birth, or undefined when the text does not read. */
+export function ageOfDob(dob: unknown, now: Date): number | undefined {
+  const birth = parsePattern(dob, 'dd-MM-yyyy');
+  return birth ? calendarAge(birth, now) : undefined;
+}
