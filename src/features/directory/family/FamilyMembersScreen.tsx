@@ -43,7 +43,13 @@ function MemberCard({ member, open }: { member: Rec; open: (m: Rec) => void }) {
             )}
           </p>
         )}
-        <div onClick={(e) => e.stopPropagation()}>
+        {/* The phone buttons act on their own; a lone number's text opens the member. */}
+        <div
+          className="fam-phone-wrap"
+          onClick={(e) => {
+            if ((e.target as Element).closest('button')) e.stopPropagation();
+          }}
+        >
           <PhoneBlock value={member.mobile} className="fam-phone" />
         </div>
       </div>
