@@ -182,7 +182,8 @@ describe('family detail tabs', () => {
       '03-09-1976  ( Age: 47 )',
       '21-01-2004  ( Age: 20 )',
     ]);
-    expect(texts('.fam-member-card .phone-number')).toEqual(['9876543210', '9876501234']);
+    expect(texts('.fam-member-card .phone-number')).toEqual(['9876543210']);
+    expect(texts('.fam-member-card .phone-pair-number')).toEqual(['9876501234', '9443301234']);
     // The photo shows the picture, not the member.
     await userEvent.click(page.getByRole('button', { name: 'Photo of Mary Selvaraj' }));
     await expect.element(page.getByRole('dialog', { name: 'Picture' })).toBeVisible();
