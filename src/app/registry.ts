@@ -73,5 +73,13 @@ export function registerAppScreens(): void {
       import('../features/directory/family/MemberDetailsScreen').then((m) => ({
         default: m.MemberDetailsScreen,
       })),
+    EnglishBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.EnglishBibleScreen })),
+    TamilBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilBibleScreen })),
+    ChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.ChapterDetailsScreen })),
+    TamilChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilChapterDetailsScreen })),
   });
 }
