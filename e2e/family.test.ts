@@ -38,8 +38,8 @@ const bodies = async (j: Journey, prefix: string) => (await reads(j, prefix)).ma
 async function familyHome(): Promise<Journey> {
   const journey = await startJourney({ SAMPLE_TODAY });
   const { page } = journey;
-  await journey.setDoubles({ fixedNow: NOW });
   await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 8000 });
+  await journey.setDoubles({ fixedNow: NOW });
   await page.getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('tab', { name: 'Family Login' }).click();
   await page.getByLabel('Mobile No').fill('9876543210');
