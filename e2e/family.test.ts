@@ -116,6 +116,18 @@ describe('my family', () => {
     await page.waitForTimeout(600);
     await j.back();
     await expect.poll(async () => (await reads(j!, '/api/res.news')).length).toBeGreaterThan(0);
+
+    // The account's "Profile" opens the same tabs; coming back changes nothing there.
+    await page.getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.locator('.account-row', { hasText: 'Profile' }).click();
+    await page.getByText('Residential Address').waitFor();
+    expect(await title(page).textContent()).toBe('Family Detail');
+    await page.waitForTimeout(600);
+    await j.sample.clear();
+    await j.back();
+    await page.getByText('Account Settings').waitFor();
+    await page.waitForTimeout(500);
+    expect(await j.sample.apiRequests()).toEqual([]);
   });
 
   it('a member: the exact reads, the server age, the numbers, the sacraments by age and the records', async () => {
