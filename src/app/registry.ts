@@ -73,6 +73,24 @@ export function registerAppScreens(): void {
       import('../features/directory/family/MemberDetailsScreen').then((m) => ({
         default: m.MemberDetailsScreen,
       })),
+    PublicAnbiyamScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.PublicAnbiyamScreen })),
+    AnbiyamScreen: () => import('../features/directory/screens').then((m) => ({ default: m.AnbiyamScreen })),
+    ZoneAnbiyamScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.ZoneAnbiyamScreen })),
+    AnbiyamDetailTab: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.AnbiyamDetailTab })),
+    AnbiyamFamilyScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.AnbiyamFamilyScreen })),
+    AnbiyamMembersScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.AnbiyamMembersScreen })),
+    ZoneTabScreen: () => import('../features/directory/screens').then((m) => ({ default: m.ZoneTabScreen })),
+    PublicZoneTabScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.PublicZoneTabScreen })),
+    AssociationScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.AssociationScreen })),
+    PublicAssociationScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.PublicAssociationScreen })),
     EnglishBibleScreen: () =>
       import('../features/bible/screens').then((m) => ({ default: m.EnglishBibleScreen })),
     TamilBibleScreen: () =>

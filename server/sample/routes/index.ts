@@ -1,6 +1,7 @@
 /** Every area of the sample server. A new area is one import and one entry below. */
 import type { Area, Route } from '../router';
 import { authArea } from './auth';
+import { directoryArea } from './directory';
 import { eventsArea } from './events';
 import { familyRecordsArea } from './familyRecords';
 import { imageRoutes } from './images';
@@ -24,6 +25,7 @@ export const areas: Area[] = [
   priestsArea,
   peopleArea,
   familyRecordsArea,
+  directoryArea,
 ];
 
 /** Area routes first; the shared record routes answer every model path the areas leave. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateHelper, ageOfDob, calendarAge, formatPattern, parsePattern, reformat } from './dates';
+import { calendarAge, calendarAgeOf, DateHelper, formatPattern, parsePattern, reformat } from './dates';
 
 describe('date formatting', () => {
   const d = new Date(2024, 2, 5, 14, 7, 9);
@@ -60,27 +60,37 @@ describe('DateHelper', () => {
 });
 
 describe('calendar age', () => {
-  const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
+  const today = new Date(2026, 11, 26, 9, 30);
   it.each([
-    ['364 days old', '10-06-2020', at(2021, 6, 9), 0],
-    ['365 days old, one year', '10-06-2020', at(2021, 6, 10), 1],
-    ['365 days old across a leap day, the birthday still a day away', '01-03-2023', at(2024, 2, 29), 0],
-    ['the eve of the 40th birthday', '15-08-1984', at(2024, 8, 14, 23), 39],
-    ['the 40th birthday, just after midnight', '15-08-1984', at(2024, 8, 15, 0), 40],
-    ['born 29 February, on 28 February of a common year', '29-02-2000', at(2023, 2, 28), 22],
-    ['born 29 February, on 1 March of a common year', '29-02-2000', at(2023, 3, 1), 23],
-    ['born 29 February, on 29 February', '29-02-2000', at(2024, 2, 29), 24],
-    ['a date of birth in the future', '01-01-2030', at(2024, 5, 1), 0],
-    ['a date of birth tomorrow', '02-05-2024', at(2024, 5, 1), 0],
-  ])('%s', (_case, dob, now, age) => {
-    expect(ageOfDob(dob, now)).toBe(age);
-    expect(calendarAge(parsePattern(dob, 'dd-MM-yyyy')!, now)).toBe(age);
+    ['birthday today', '26-12-1986', 40],
+    ['birthday tomorrow', '27-12-1986', 39],
+    ['40th birthday in 5 days', '31-12-1986', 39],
+    ['364 days old', '27-12-2025', 0],
+    ['one year old today', '26-12-2025', 1],
+    ['born on 29 February', '29-02-2000', 26],
+    ['a date ahead', '01-01-2030', 0],
+  ])('%s', (_n, dob, age) => {
+    expect(calendarAge(dob, today)).toBe(age);
   });
 
-  it.each([[''], ['1984-08-15'], ['31-02-2020'], [null], [19840815]])(
-    'a date of birth %j that does not read has no age',
-    (dob) => {
-      expect(ageOfDob(dob, at(2024, 1, 1))).toBeUndefined();
-    },
-  );
+  it('a date that does not read has no age', () => {
+    expect(calendarAgeOf('1986-12-26', today)).toBeUndefined();
+    expect(calendarAgeOf('31-02-1990', today)).toBeUndefined();
+    expect(calendarAgeOf(false, today)).toBeUndefined();
+    expect(calendarAge('not a date', today)).toBe(0);
+  });
+
+  describe('around leap days and the time of day', () => {
+    const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
+    it.each([
+      ['365 days old across a leap day, the birthday a day away', '01-03-2023', at(2024, 2, 29), 0],
+      ['the eve of the 40th birthday, late at night', '15-08-1984', at(2024, 8, 14, 23), 39],
+      ['the 40th birthday, just after midnight', '15-08-1984', at(2024, 8, 15, 0), 40],
+      ['born 29 February, on 28 February of a common year', '29-02-2000', at(2023, 2, 28), 22],
+      ['born 29 February, on 1 March of a common year', '29-02-2000', at(2023, 3, 1), 23],
+      ['a date of birth tomorrow', '02-05-2024', at(2024, 5, 1), 0],
+    ])('%s', (_case, dob, now, age) => {
+      expect(calendarAgeOf(dob, now)).toBe(age);
+    });
+  });
 });

@@ -119,19 +119,22 @@ export const DateHelper = {
 };
 
 /**
- * The age in whole calendar years on `now`: the years since birth, one less while this year's
- * birthday has not come. A 29 February birthday comes on 1 March in other years. A date of
- * birth in the future gives 0.
+ * Whole years from a "dd-MM-yyyy" date of birth to `today`'s calendar day: the years elapsed,
+ * one less while this year's birthday is still to come. A future date gives 0; a date that
+ * does not read gives undefined.
  */
-export function calendarAge(birth: Date, now: Date): number {
-  let age = now.getFullYear() - birth.getFullYear();
-  const month = now.getMonth() - birth.getMonth();
-  if (month < 0 || (month === 0 && now.getDate() < birth.getDate())) age -= 1;
+export function calendarAgeOf(dob: unknown, today: Date): number | undefined {
+  const birth = parsePattern(dob, 'dd-MM-yyyy');
+  if (!birth) return undefined;
+  let age = today.getFullYear() - birth.getFullYear();
+  const beforeBirthday =
+    today.getMonth() < birth.getMonth() ||
+    (today.getMonth() === birth.getMonth() && today.getDate() < birth.getDate());
+  if (beforeBirthday) age -= 1;
   return Math.max(0, age);
 }
 
-/** The calendar age of a "dd-MM-yyyy" date of birth, or undefined when the text does not read. */
-export function ageOfDob(dob: unknown, now: Date): number | undefined {
-  const birth = parsePattern(dob, 'dd-MM-yyyy');
-  return birth ? calendarAge(birth, now) : undefined;
+/** `calendarAgeOf` for a date known to read; 0 for one that does not or lies ahead. */
+export function calendarAge(dob: string, today: Date): number {
+  return calendarAgeOf(dob, today) ?? 0;
 }

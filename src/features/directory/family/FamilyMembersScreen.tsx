@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { field, type Rec } from '../../../shared/api/envelopes';
-import { ageOfDob } from '../../../shared/lib/dates';
+import { calendarAgeOf } from '../../../shared/lib/dates';
 import { useBackHandler, useNav } from '../../../shared/nav/navigator';
 import { platform } from '../../../shared/platform';
 import { REFRESH } from '../../../shared/screen/handlers';
@@ -18,7 +18,7 @@ function MemberCard({ member, open }: { member: Rec; open: (m: Rec) => void }) {
   const name = field.text(member, 'member_name');
   const relationship = refName(member, 'relationship_id');
   const dob = field.text(member, 'dob');
-  const age = dob === '' ? undefined : ageOfDob(dob, platform.clock.now());
+  const age = dob === '' ? undefined : calendarAgeOf(dob, platform.clock.now());
   return (
     <div className="fam-card fam-member-card" onClick={() => open(member)}>
       <Photo src={member.image_512} name={name} className="fam-member-photo" />
