@@ -61,6 +61,18 @@ export function registerAppScreens(): void {
       import('../features/notices/screens').then((m) => ({ default: m.NotificationScreen })),
     PublicNotificationScreen: () =>
       import('../features/notices/screens').then((m) => ({ default: m.PublicNotificationScreen })),
+    FamilyDetailsTabScreen: () =>
+      import('../features/directory/family/FamilyDetailsTabScreen').then((m) => ({
+        default: m.FamilyDetailsTabScreen,
+      })),
+    FamilyMembersScreen: () =>
+      import('../features/directory/family/FamilyMembersScreen').then((m) => ({
+        default: m.FamilyMembersScreen,
+      })),
+    MemberDetailsScreen: () =>
+      import('../features/directory/family/MemberDetailsScreen').then((m) => ({
+        default: m.MemberDetailsScreen,
+      })),
     PublicAnbiyamScreen: () =>
       import('../features/directory/screens').then((m) => ({ default: m.PublicAnbiyamScreen })),
     AnbiyamScreen: () => import('../features/directory/screens').then((m) => ({ default: m.AnbiyamScreen })),

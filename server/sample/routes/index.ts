@@ -3,6 +3,7 @@ import type { Area, Route } from '../router';
 import { authArea } from './auth';
 import { directoryArea } from './directory';
 import { eventsArea } from './events';
+import { familyRecordsArea } from './familyRecords';
 import { imageRoutes } from './images';
 import { massTimingsArea } from './massTimings';
 import { newsArea } from './news';
@@ -24,6 +25,7 @@ export const areas: Area[] = [
   massTimingsArea,
   priestsArea,
   peopleArea,
+  familyRecordsArea,
   directoryArea,
   prayerArea,
 ];

@@ -79,4 +79,18 @@ describe('calendar age', () => {
     expect(calendarAgeOf(false, today)).toBeUndefined();
     expect(calendarAge('not a date', today)).toBe(0);
   });
+
+  describe('around leap days and the time of day', () => {
+    const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h);
+    it.each([
+      ['365 days old across a leap day, the birthday a day away', '01-03-2023', at(2024, 2, 29), 0],
+      ['the eve of the 40th birthday, late at night', '15-08-1984', at(2024, 8, 14, 23), 39],
+      ['the 40th birthday, just after midnight', '15-08-1984', at(2024, 8, 15, 0), 40],
+      ['born 29 February, on 28 February of a common year', '29-02-2000', at(2023, 2, 28), 22],
+      ['born 29 February, on 1 March of a common year', '29-02-2000', at(2023, 3, 1), 23],
+      ['a date of birth tomorrow', '02-05-2024', at(2024, 5, 1), 0],
+    ])('%s', (_case, dob, now, age) => {
+      expect(calendarAgeOf(dob, now)).toBe(age);
+    });
+  });
 });

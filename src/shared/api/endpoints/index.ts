@@ -1,6 +1,7 @@
 import type { ApiRequest } from '../client';
 import { strictId } from '../ids';
 import { coreEndpoints } from './core';
+import { directoryFamilyEndpoints } from './directory-family';
 import { directoryEndpoints } from './directory';
 import { prayerEndpoints } from './prayer';
 import type { EndpointDef } from './types';
@@ -13,6 +14,7 @@ export type { EndpointDef } from './types';
  */
 export const ENDPOINTS = {
   ...coreEndpoints,
+  ...directoryFamilyEndpoints,
   ...directoryEndpoints,
   ...prayerEndpoints,
 } satisfies Record<string, EndpointDef>;
