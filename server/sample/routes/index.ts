@@ -1,6 +1,7 @@
 /** Every area of the sample server. A new area is one import and one entry below. */
 import type { Area, Route } from '../router';
 import { authArea } from './auth';
+import { celebrationsArea } from './celebrations';
 import { eventsArea } from './events';
 import { imageRoutes } from './images';
 import { massTimingsArea } from './massTimings';
@@ -22,6 +23,7 @@ export const areas: Area[] = [
   massTimingsArea,
   priestsArea,
   peopleArea,
+  celebrationsArea,
 ];
 
 /** Area routes first; the shared record routes answer every model path the areas leave. */

@@ -1,5 +1,6 @@
 import type { ApiRequest } from '../client';
 import { strictId } from '../ids';
+import { celebrationEndpoints } from './celebrations';
 import { coreEndpoints } from './core';
 import type { EndpointDef } from './types';
 
@@ -11,6 +12,7 @@ export type { EndpointDef } from './types';
  */
 export const ENDPOINTS = {
   ...coreEndpoints,
+  ...celebrationEndpoints,
 } satisfies Record<string, EndpointDef>;
 
 export type EndpointName = keyof typeof ENDPOINTS;
