@@ -26,7 +26,12 @@ export function SaintDetails({ saint }: { saint: Saint }) {
   const [failed, setFailed] = useState(false);
   const picture = pictureSrc(saint.image);
   return (
-    <ScreenPage title="Today's Saint" onBack={handlers.backWithRefresh} scroll={false}>
+    <ScreenPage
+      title="Today's Saint"
+      onBack={handlers.backWithRefresh}
+      scroll={false}
+      contentClass="celebration-content"
+    >
       <SlideFadeAnimation className="saint-page">
         {picture !== undefined ? (
           !failed && (
