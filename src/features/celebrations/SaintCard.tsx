@@ -1,6 +1,7 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { type Rec } from '../../shared/api/envelopes';
 import { useNav } from '../../shared/nav/navigator';
+import { useTapGuard } from '../../shared/screen/tapGuard';
 import { NO_IMAGE_PLACEHOLDER, noImagePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { SaintDetails } from './SaintDetails';
@@ -9,6 +10,7 @@ import { descriptionPreview, feastText, NO_DESCRIPTION, saintOf } from './source
 /** A saint's row: picture, name, feast and the start of the description; opens the saint's page. */
 export function SaintCard({ row }: { row: Rec }) {
   const nav = useNav();
+  const guard = useTapGuard();
   const saint = saintOf(row);
   const preview = descriptionPreview(saint.description);
   const openPicture = (e: MouseEvent) => {
@@ -16,8 +18,8 @@ export function SaintCard({ row }: { row: Rec }) {
     if (saint.image === '') noImagePlaceholderDialog();
     else showPictureDialog(saint.image);
   };
-  // Not awaited: whatever the page returns changes nothing here.
-  const openDetails = () => void nav.push(<SaintDetails saint={saint} />, { transition: 'plain' });
+  // Whatever the page returns changes nothing here; a second tap while it opens is ignored.
+  const openDetails = () => guard(() => nav.push(<SaintDetails saint={saint} />, { transition: 'plain' }));
   return (
     <article className="saint-card" aria-label={saint.name}>
       <button
