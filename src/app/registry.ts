@@ -85,5 +85,13 @@ export function registerAppScreens(): void {
       import('../features/celebrations/screens').then((m) => ({ default: m.PublicAllSaintsScreen })),
     PublicSaintsDetailsScreen: () =>
       import('../features/celebrations/screens').then((m) => ({ default: m.PublicSaintsDetailsScreen })),
+    EnglishBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.EnglishBibleScreen })),
+    TamilBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilBibleScreen })),
+    ChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.ChapterDetailsScreen })),
+    TamilChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilChapterDetailsScreen })),
   });
 }
