@@ -51,9 +51,9 @@ const cards = (page: Page) =>
       badge: c.querySelector('.celebration-badge')?.getAttribute('src') ?? null,
     })),
   );
-const showing = (page: Page) => page.locator('.saints-showing').textContent();
+const showing = (page: Page) => page.locator('.saints-showing:visible').textContent();
 const scrollSaints = (page: Page) =>
-  page.$eval('.saint-list', (el) => {
+  page.$eval('.saints-paged .saint-list', (el) => {
     el.scrollTop = el.scrollHeight;
   });
 
@@ -231,7 +231,7 @@ describe('saints', () => {
     await scrollSaints(page);
     await page.getByText('Saints are resting').waitFor();
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
-    await page.$eval('.saint-list', (el) => {
+    await page.$eval('.saints-paged .saint-list', (el) => {
       el.scrollTop = 0;
     });
     await scrollSaints(page);

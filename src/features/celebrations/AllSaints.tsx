@@ -139,53 +139,53 @@ export function AllSaints() {
   if (paging.isFirstLoadRunning) return <LoadingIndicator />;
 
   const showing = (n: number) => <p className="saints-showing">Showing 1 - {n}</p>;
-  let body;
-  if (search.isSearchLoading) body = <LoadingIndicator />;
+  let found = null;
+  if (search.isSearchLoading) found = <LoadingIndicator />;
   else if (search.isSearching)
-    body =
+    found =
       search.filteredList.length > 0 ? (
         <>
           {showing(search.filteredList.length)}
-          <SlideFadeAnimation key="found" className="saints-scroll">
+          <SlideFadeAnimation className="saints-scroll">
             <SaintList rows={search.filteredList} label="Saints found" />
           </SlideFadeAnimation>
         </>
       ) : (
         <NoResult message="No Data available" onBack={handlers.leaveScreen} />
       );
-  else
-    body =
-      paging.dataList.length > 0 ? (
-        <>
-          {showing(paging.dataList.length)}
-          <SlideFadeAnimation key="paged" className="saints-scroll">
-            <SaintList
-              rows={paging.dataList}
-              label="Saints"
-              onScroll={(el) => void loadMore(el)}
-              footer={
-                <>
-                  {paging.isLoadMoreRunning && (
-                    <div className="saints-more">
-                      <LoadingIndicator label="Loading more" />
-                    </div>
-                  )}
-                  {!paging.hasNextPage && (
-                    <div
-                      className={`saints-end${paging.showEndNotice ? ' saints-end-open' : ''}`}
-                      aria-hidden={!paging.showEndNotice}
-                    >
-                      {END_NOTICE}
-                    </div>
-                  )}
-                </>
-              }
-            />
-          </SlideFadeAnimation>
-        </>
-      ) : (
-        <NoResult message="No Data available" onBack={handlers.leaveScreen} />
-      );
+  // The paged list stays built under a search, so clearing it shows the list as it was.
+  const paged =
+    paging.dataList.length > 0 ? (
+      <>
+        {showing(paging.dataList.length)}
+        <SlideFadeAnimation className="saints-scroll">
+          <SaintList
+            rows={paging.dataList}
+            label="Saints"
+            onScroll={(el) => void loadMore(el)}
+            footer={
+              <>
+                {paging.isLoadMoreRunning && (
+                  <div className="saints-more">
+                    <LoadingIndicator label="Loading more" />
+                  </div>
+                )}
+                {!paging.hasNextPage && (
+                  <div
+                    className={`saints-end${paging.showEndNotice ? ' saints-end-open' : ''}`}
+                    aria-hidden={!paging.showEndNotice}
+                  >
+                    {END_NOTICE}
+                  </div>
+                )}
+              </>
+            }
+          />
+        </SlideFadeAnimation>
+      </>
+    ) : (
+      <NoResult message="No Data available" onBack={handlers.leaveScreen} />
+    );
 
   return (
     <div className="saints-all">
@@ -199,7 +199,12 @@ export function AllSaints() {
           onSearch={() => void searchData(searchText)}
         />
       )}
-      <div className="saints-body">{body}</div>
+      <div className="saints-body">
+        {found}
+        <div className="saints-paged" hidden={found !== null}>
+          {paged}
+        </div>
+      </div>
     </div>
   );
 }

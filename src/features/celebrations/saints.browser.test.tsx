@@ -30,8 +30,9 @@ async function open(screen: ReactElement, now = MARCH_5) {
 
 const saintNames = () => [...document.querySelectorAll('.saint-name')].map((e) => e.textContent);
 const saintReads = async () => (await sample.apiRequests()).filter((r) => r.path === PATH).map((r) => r.body);
-const showing = () => document.querySelector('.saints-showing')?.textContent ?? null;
-const list = () => document.querySelector<HTMLElement>('.saint-list')!;
+const showing = () =>
+  [...document.querySelectorAll('.saints-showing')].find((e) => !e.closest('[hidden]'))?.textContent ?? null;
+const list = () => document.querySelector<HTMLElement>('.saints-paged .saint-list')!;
 /** Scrolls the paged list to its end. */
 const scrollToEnd = () => {
   const el = list();
@@ -167,6 +168,10 @@ describe('all saints', () => {
     await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
     scrollToEnd();
     await expect.poll(showing).toBe('Showing 1 - 60');
+    list().scrollTop = 1500;
+    await sleep(100);
+    const scrolledTo = list().scrollTop;
+    expect(scrolledTo).toBeGreaterThan(1000);
     // The first search's reply comes late and holds a name the second search would keep.
     await fetch('/__sample/override', {
       method: 'POST',
@@ -191,7 +196,8 @@ describe('all saints', () => {
 
     await userEvent.clear(field);
     await expect.poll(showing).toBe('Showing 1 - 60');
-    expect(saintNames()[0]).toBe('Basil the Great');
+    // Where the list was scrolled to, too.
+    expect(list().scrollTop).toBe(scrolledTo);
     expect(await saintReads()).toHaveLength(4);
   });
 
