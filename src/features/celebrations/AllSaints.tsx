@@ -125,10 +125,11 @@ export function AllSaints() {
     }
     setSearch((s) => ({ ...s, isSearching: true, isSearchLoading: true }));
     // getSaintsListData
-    const rows = await load(allSaintsRequest(), Envelope.public, life);
-    // Only the latest search's reply is used.
-    if (!life.alive() || seq !== searchSeq.current) return;
-    if (rows !== undefined) allSaintsList.current = rows;
+    const out = await request(allSaintsRequest(), Envelope.public, life);
+    // Only the latest search's reply is used, its failure too.
+    if (out.kind === 'gone' || seq !== searchSeq.current) return;
+    if (out.kind === 'ok') allSaintsList.current = out.value;
+    else if (out.kind !== 'rejected') showErrorDialog(out.message);
     setSearch({
       isSearching: true,
       isSearchLoading: false,

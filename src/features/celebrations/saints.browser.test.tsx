@@ -201,6 +201,33 @@ describe('all saints', () => {
     expect(await saintReads()).toHaveLength(4);
   });
 
+  it("a superseded search's failure shows nothing; the latest's shows its error and filters the earlier list", async () => {
+    await open(<PublicAllSaintsScreen />);
+    await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
+    await fetch('/__sample/override', {
+      method: 'POST',
+      body: JSON.stringify({
+        path: PATH,
+        status: 500,
+        body: '{"message":"Old failure"}',
+        times: 1,
+        delayMs: 800,
+      }),
+    });
+    const field = page.getByPlaceholder('Search');
+    await userEvent.type(field, 'a');
+    await userEvent.type(field, 'n');
+    await expect.poll(saintNames).toContain('Cyril and Methodius');
+    await sleep(1000);
+    expect(document.querySelector('.alert-text')?.textContent ?? null).toBeNull();
+
+    await sample.override({ path: PATH, status: 500, body: '{"message":"Saints unavailable"}', times: 1 });
+    await userEvent.type(field, 't');
+    await expect.element(page.getByText('Saints unavailable')).toBeVisible();
+    await expect.poll(saintNames).toEqual(['Anthony the Abbot', 'Anthony of Padua']);
+    expect((await saintReads()).slice(1)).toEqual([SEARCH_BODY, SEARCH_BODY, SEARCH_BODY]);
+  });
+
   it('a search without a match: the placeholder; its Back closes without a result', async () => {
     const { result } = await open(<PublicAllSaintsScreen />);
     await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
