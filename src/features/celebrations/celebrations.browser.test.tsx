@@ -32,9 +32,10 @@ const PEOPLE = [
 const publicReply = (rows: unknown[]) => JSON.stringify({ result: rows });
 const memberReply = (rows: unknown[]) => JSON.stringify({ result: { status: true, result: rows } });
 
-async function open(screen: ReactElement, token = '') {
+async function open(screen: ReactElement, token = '', online = true) {
   const h = await mountApp(() => <div />);
   h.doubles.fixedNow = MARCH_5;
+  h.doubles.online = online;
   session.authToken = token;
   session.selectedTab = 'All';
   const result = rootNav.push(screen, { transition: 'none' });
@@ -179,6 +180,18 @@ describe('celebration lists', () => {
     if (how === 'the back key') await h.back();
     else await userEvent.click(page.elementLocator(document.querySelector('.no-result button')!));
     expect(await result).toBe(expected);
+  });
+
+  it.each([
+    ['the celebration screen and its page', <PublicCelebrationTabScreen />, 2],
+    ['the obituary screen', <PublicObituaryScreen />, 1],
+  ])('offline, %s each warn; the list is asked for all the same', async (_n, screen, warnings) => {
+    await open(screen, '', false);
+    await expect.poll(count).not.toBeNull();
+    await expect.poll(() => document.querySelectorAll('.alert-dialog').length).toBe(warnings);
+    await sleep(200);
+    expect(document.querySelectorAll('.alert-dialog')).toHaveLength(warnings);
+    expect(document.querySelector('.alert-text')?.textContent).toBe('Please check your internet connection.');
   });
 
   it('a 500 shows its message; the loading indicator stays after "Ok"', async () => {
