@@ -2,7 +2,7 @@ import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handl
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { AllSaints } from './AllSaints';
 import { CelebrationList } from './CelebrationList';
-import { TabHost } from './CelebrationTabs';
+import { TabHost } from './TabHost';
 import { listSources, type ListSource } from './sources';
 import { TodaySaints } from './TodaySaints';
 import './celebrations.css';
