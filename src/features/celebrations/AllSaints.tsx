@@ -191,14 +191,22 @@ export function AllSaints() {
   return (
     <div className="saints-all">
       {paging.dataList.length > 0 && (
-        <SearchHead
-          text={searchText}
-          onText={(t) => {
-            setSearchText(t);
-            void searchData(t);
+        // The keyboard's done key searches again with the field's text.
+        <div
+          className="saints-search"
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && e.target instanceof HTMLInputElement) void searchData(e.target.value);
           }}
-          onSearch={() => void searchData(searchText)}
-        />
+        >
+          <SearchHead
+            text={searchText}
+            onText={(t) => {
+              setSearchText(t);
+              void searchData(t);
+            }}
+            onSearch={() => void searchData(searchText)}
+          />
+        </div>
       )}
       <div className="saints-body">
         {found}

@@ -234,6 +234,12 @@ describe('all saints', () => {
     await userEvent.type(page.getByPlaceholder('Search'), 'qq');
     await expect.element(page.getByText('No Data available')).toBeVisible();
     expect(showing()).toBeNull();
+    // The keyboard's done key downloads the list once more; the search button too.
+    const searches = (await saintReads()).length;
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(page.getByRole('button', { name: 'Search', exact: true }));
+    await expect.poll(async () => (await saintReads()).length).toBe(searches + 2);
+    expect((await saintReads()).at(-1)).toBe(SEARCH_BODY);
     await userEvent.click(noResultBack());
     expect(await result).toBeUndefined();
   });
