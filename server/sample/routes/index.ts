@@ -2,6 +2,7 @@
 import type { Area, Route } from '../router';
 import { authArea } from './auth';
 import { celebrationsArea } from './celebrations';
+import { directoryArea } from './directory';
 import { eventsArea } from './events';
 import { imageRoutes } from './images';
 import { massTimingsArea } from './massTimings';
@@ -9,6 +10,7 @@ import { newsArea } from './news';
 import { notificationsArea } from './notifications';
 import { parishArea } from './parish';
 import { peopleArea } from './people';
+import { prayerArea } from './prayer';
 import { priestsArea } from './priests';
 import { recordRoutes } from './records';
 import { servicesArea } from './services';
@@ -24,6 +26,8 @@ export const areas: Area[] = [
   priestsArea,
   peopleArea,
   celebrationsArea,
+  directoryArea,
+  prayerArea,
 ];
 
 /** Area routes first; the shared record routes answer every model path the areas leave. */

@@ -2,6 +2,8 @@ import type { ApiRequest } from '../client';
 import { strictId } from '../ids';
 import { celebrationEndpoints } from './celebrations';
 import { coreEndpoints } from './core';
+import { directoryEndpoints } from './directory';
+import { prayerEndpoints } from './prayer';
 import type { EndpointDef } from './types';
 
 export type { EndpointDef } from './types';
@@ -13,6 +15,8 @@ export type { EndpointDef } from './types';
 export const ENDPOINTS = {
   ...coreEndpoints,
   ...celebrationEndpoints,
+  ...directoryEndpoints,
+  ...prayerEndpoints,
 } satisfies Record<string, EndpointDef>;
 
 export type EndpointName = keyof typeof ENDPOINTS;
