@@ -73,6 +73,30 @@ export function registerAppScreens(): void {
       import('../features/directory/family/MemberDetailsScreen').then((m) => ({
         default: m.MemberDetailsScreen,
       })),
+    CelebrationTabScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.CelebrationTabScreen })),
+    PublicCelebrationTabScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.PublicCelebrationTabScreen })),
+    BirthdayScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.BirthdayScreen })),
+    PublicBirthdayScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.PublicBirthdayScreen })),
+    MarriageScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.MarriageScreen })),
+    PublicMarriageScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.PublicMarriageScreen })),
+    ObituaryScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.ObituaryScreen })),
+    PublicObituaryScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.PublicObituaryScreen })),
+    PublicSaintsTabScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.PublicSaintsTabScreen })),
+    PublicTodaySaintsScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.PublicTodaySaintsScreen })),
+    PublicAllSaintsScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.PublicAllSaintsScreen })),
+    PublicSaintsDetailsScreen: () =>
+      import('../features/celebrations/screens').then((m) => ({ default: m.PublicSaintsDetailsScreen })),
     PublicAnbiyamScreen: () =>
       import('../features/directory/screens').then((m) => ({ default: m.PublicAnbiyamScreen })),
     AnbiyamScreen: () => import('../features/directory/screens').then((m) => ({ default: m.AnbiyamScreen })),

@@ -1,6 +1,7 @@
 /** Every area of the sample server. A new area is one import and one entry below. */
 import type { Area, Route } from '../router';
 import { authArea } from './auth';
+import { celebrationsArea } from './celebrations';
 import { directoryArea } from './directory';
 import { eventsArea } from './events';
 import { familyRecordsArea } from './familyRecords';
@@ -26,6 +27,7 @@ export const areas: Area[] = [
   priestsArea,
   peopleArea,
   familyRecordsArea,
+  celebrationsArea,
   directoryArea,
   prayerArea,
 ];

@@ -16,6 +16,20 @@ describe('domain filters', () => {
     expect(domain(terms)).toBe(text);
   });
 
+  it.each([
+    [
+      [
+        ['feast_day', '=', 5],
+        ['feast_month', '=', 3],
+      ],
+      "[('feast_day','=',5),('feast_month','=',3)]",
+    ],
+    [[['name', '=', "it's"]], "[('name','=','it\\'s')]"],
+    [[idTerm('id', '7'), ['ids', 'in', [1, 2]]], "[('id','=',7),('ids','in',[1,2])]"],
+  ] as const)('tuples: %j', (terms, text) => {
+    expect(domain(terms, { tuples: true })).toBe(text);
+  });
+
   it('refuses an id term that is not digits', () => {
     expect(() => domain([idTerm('id', '1]]')])).toThrow();
   });

@@ -24,9 +24,13 @@ function value(v: DomainValue): string {
   return `[${v.map((x) => value(x)).join(',')}]`;
 }
 
-/** `domain([['id','=',22032]])` gives "[['id','=',22032]]", with no blanks. */
-export function domain(terms: readonly DomainTerm[]): string {
-  return `[${terms.map(([f, op, v]) => `[${quote(f)},${quote(op)},${value(v)}]`).join(',')}]`;
+/**
+ * `domain([['id','=',22032]])` gives "[['id','=',22032]]", with no blanks. With `tuples` each
+ * term is written in round brackets: "[('feast_day','=',5)]".
+ */
+export function domain(terms: readonly DomainTerm[], opts: { tuples?: boolean } = {}): string {
+  const [open, close] = opts.tuples ? ['(', ')'] : ['[', ']'];
+  return `[${terms.map(([f, op, v]) => `${open}${quote(f)},${quote(op)},${value(v)}${close}`).join(',')}]`;
 }
 
 /** A term on an id already checked by `strictId`, written unquoted. */

@@ -3,7 +3,7 @@ import { search } from 'ionicons/icons';
 import { SearchBox } from './SearchBox';
 import './lists.css';
 
-/** The search card with its search button, and the count of shown rows below it. */
+/** The search card with its search button, and the count of shown rows below it (none without a count). */
 export function SearchHead({
   text,
   count,
@@ -11,7 +11,7 @@ export function SearchHead({
   onSearch,
 }: {
   text: string;
-  count: number;
+  count?: number;
   onText: (text: string) => void;
   onSearch: () => void;
 }) {
@@ -23,10 +23,12 @@ export function SearchHead({
           <IonIcon icon={search} aria-hidden="true" />
         </button>
       </div>
-      <p className="list-count">
-        <span>Total Count :</span>
-        <span className="list-count-value">{count}</span>
-      </p>
+      {count !== undefined && (
+        <p className="list-count">
+          <span>Total Count :</span>
+          <span className="list-count-value">{count}</span>
+        </p>
+      )}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import type { ApiRequest } from '../client';
 import { strictId } from '../ids';
+import { celebrationEndpoints } from './celebrations';
 import { coreEndpoints } from './core';
 import { directoryFamilyEndpoints } from './directory-family';
 import { directoryEndpoints } from './directory';
@@ -15,6 +16,7 @@ export type { EndpointDef } from './types';
 export const ENDPOINTS = {
   ...coreEndpoints,
   ...directoryFamilyEndpoints,
+  ...celebrationEndpoints,
   ...directoryEndpoints,
   ...prayerEndpoints,
 } satisfies Record<string, EndpointDef>;

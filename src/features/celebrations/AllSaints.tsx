@@ -1,0 +1,219 @@
+import { useEffect, useRef, useState } from 'react';
+import { internetCheck } from '../../shared/api/connectivity';
+import { Envelope, type Rec } from '../../shared/api/envelopes';
+import { load, request } from '../../shared/api/loader';
+import { useLife } from '../../shared/nav/navigator';
+import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
+import { searchData as matchNames } from '../../shared/lib/text';
+import { showErrorDialog } from '../../shared/ui/dialogs';
+import { LoadingIndicator } from '../../shared/ui/loading';
+import { NoResult } from '../../shared/ui/NoResult';
+import { SearchHead } from '../../shared/ui/SearchHead';
+import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { SaintList } from './SaintCard';
+import { allSaintsRequest, saintsPageRequest } from './sources';
+import './celebrations.css';
+
+/** The next page is asked for when less than this much list remains below the view. */
+const LOAD_MORE_PX = 500;
+const FIRST_PAGE_DELAY_MS = 1000;
+const END_NOTICE_MS = 2000;
+
+export const END_NOTICE = 'You have fetched all of the saints data';
+
+interface Paging {
+  page: number;
+  isFirstLoadRunning: boolean;
+  hasNextPage: boolean;
+  isLoadMoreRunning: boolean;
+  showEndNotice: boolean;
+  dataList: Rec[];
+}
+
+interface Search {
+  isSearching: boolean;
+  isSearchLoading: boolean;
+  filteredList: Rec[];
+}
+
+/**
+ * Every saint, 30 at a time: the first page a second after opening, each further page as the
+ * list nears its end, until a page comes back empty. A search downloads the whole list again
+ * and filters it by name; clearing it brings the paged list back as it was.
+ */
+export function AllSaints() {
+  const life = useLife();
+  const handlers = useScreenHandlers();
+  useBackWithRefresh();
+  const [paging, setPagingState] = useState<Paging>({
+    page: 1,
+    isFirstLoadRunning: true,
+    hasNextPage: true,
+    isLoadMoreRunning: false,
+    showEndNotice: false,
+    dataList: [],
+  });
+  // The latest paging state, for the scroll listener and the replies.
+  const current = useRef(paging);
+  const setPaging = (change: Partial<Paging>) => {
+    current.current = { ...current.current, ...change };
+    setPagingState(current.current);
+  };
+  const [searchText, setSearchText] = useState('');
+  const [search, setSearch] = useState<Search>({
+    isSearching: false,
+    isSearchLoading: false,
+    filteredList: [],
+  });
+  const allSaintsList = useRef<Rec[]>([]);
+  const searchSeq = useRef(0);
+  const endNoticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    internetCheck(life);
+    // loadDataWithDelay
+    const wait = setTimeout(() => void getSaintsData(), FIRST_PAGE_DELAY_MS);
+    return () => {
+      clearTimeout(wait);
+      clearTimeout(endNoticeTimer.current);
+    };
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  async function getSaintsData() {
+    setPaging({ isFirstLoadRunning: true });
+    const out = await request(saintsPageRequest(1), Envelope.public, life);
+    if (out.kind === 'gone') return;
+    if (out.kind === 'unreachable') {
+      showErrorDialog(out.message);
+      return;
+    }
+    if (out.kind === 'error') showErrorDialog(out.message);
+    const rows = out.kind === 'ok' ? out.value : [];
+    setPaging({ isFirstLoadRunning: false, dataList: rows });
+  }
+
+  async function loadMore(el: HTMLDivElement) {
+    const p = current.current;
+    if (!p.hasNextPage || p.isFirstLoadRunning || p.isLoadMoreRunning) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight >= LOAD_MORE_PX) return;
+    clearTimeout(endNoticeTimer.current);
+    const page = p.page + 1;
+    setPaging({ isLoadMoreRunning: true, page });
+    // Any 200 reply's records count, whatever its status text.
+    const rows = await load(saintsPageRequest(page), Envelope.publicListUntested, life);
+    if (!life.alive()) return;
+    if (rows === undefined) {
+      // A page that failed, or got no reply, is asked for again at the next scroll.
+      setPaging({ isLoadMoreRunning: false, page: page - 1 });
+    } else if (rows.length > 0) {
+      setPaging({ isLoadMoreRunning: false, dataList: [...current.current.dataList, ...rows] });
+    } else {
+      setPaging({ isLoadMoreRunning: false, hasNextPage: false, showEndNotice: true });
+      endNoticeTimer.current = setTimeout(() => {
+        if (life.alive()) setPaging({ showEndNotice: false });
+      }, END_NOTICE_MS);
+    }
+  }
+
+  async function searchData(text: string) {
+    const seq = ++searchSeq.current;
+    if (text === '') {
+      setSearch({ isSearching: false, isSearchLoading: false, filteredList: [] });
+      return;
+    }
+    setSearch((s) => ({ ...s, isSearching: true, isSearchLoading: true }));
+    // getSaintsListData
+    const out = await request(allSaintsRequest(), Envelope.public, life);
+    // Only the latest search's reply is used, its failure too.
+    if (out.kind === 'gone' || seq !== searchSeq.current) return;
+    if (out.kind === 'ok') allSaintsList.current = out.value;
+    else if (out.kind !== 'rejected') showErrorDialog(out.message);
+    setSearch({
+      isSearching: true,
+      isSearchLoading: false,
+      filteredList: matchNames(allSaintsList.current, text),
+    });
+  }
+
+  if (paging.isFirstLoadRunning) return <LoadingIndicator />;
+
+  const showing = (n: number) => <p className="saints-showing">Showing 1 - {n}</p>;
+  let found = null;
+  if (search.isSearchLoading) found = <LoadingIndicator />;
+  else if (search.isSearching)
+    found =
+      search.filteredList.length > 0 ? (
+        <>
+          {showing(search.filteredList.length)}
+          <SlideFadeAnimation className="saints-scroll">
+            <SaintList rows={search.filteredList} label="Saints found" />
+          </SlideFadeAnimation>
+        </>
+      ) : (
+        <NoResult message="No Data available" onBack={handlers.leaveScreen} />
+      );
+  // The paged list stays built under a search, so clearing it shows the list as it was.
+  const paged =
+    paging.dataList.length > 0 ? (
+      <>
+        {showing(paging.dataList.length)}
+        <SlideFadeAnimation className="saints-scroll">
+          <SaintList
+            rows={paging.dataList}
+            label="Saints"
+            onScroll={(el) => void loadMore(el)}
+            footer={
+              <>
+                {paging.isLoadMoreRunning && (
+                  <div className="saints-more">
+                    <LoadingIndicator label="Loading more" />
+                  </div>
+                )}
+                {!paging.hasNextPage && (
+                  <div
+                    className={`saints-end${paging.showEndNotice ? ' saints-end-open' : ''}`}
+                    aria-hidden={!paging.showEndNotice}
+                  >
+                    {END_NOTICE}
+                  </div>
+                )}
+              </>
+            }
+          />
+        </SlideFadeAnimation>
+      </>
+    ) : (
+      <NoResult message="No Data available" onBack={handlers.leaveScreen} />
+    );
+
+  return (
+    <div className="saints-all">
+      {paging.dataList.length > 0 && (
+        // The keyboard's done key searches again with the field's text.
+        <div
+          className="saints-search"
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && e.target instanceof HTMLInputElement) void searchData(e.target.value);
+          }}
+        >
+          <SearchHead
+            text={searchText}
+            onText={(t) => {
+              setSearchText(t);
+              void searchData(t);
+            }}
+            onSearch={() => void searchData(searchText)}
+          />
+        </div>
+      )}
+      <div className="saints-body">
+        {found}
+        <div className="saints-paged" hidden={found !== null}>
+          {paged}
+        </div>
+      </div>
+    </div>
+  );
+}
