@@ -8,6 +8,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createRelay } from './relay/relay';
+import { handlePictureSize, PICTURE_SIZE_PATH } from './relay/pictureSize';
 import { proxySampleControl } from './relay/sampleControl';
 import { createSampleServer, type SampleServer } from './sample/server';
 
@@ -162,6 +163,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       relay(req, res);
       return;
     }
+    if (url.split('?')[0] === PICTURE_SIZE_PATH) return handlePictureSize(req, res, serverUrl);
     if (options.sampleControl && url.startsWith('/__sample/')) {
       proxySampleControl(req, res, serverUrl);
       return;

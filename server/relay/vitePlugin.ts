@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { createRelay, type RelayHandler } from './relay';
+import { handlePictureSize, PICTURE_SIZE_PATH } from './pictureSize';
 import { proxySampleControl } from './sampleControl';
 
 /** One relay per distinct setting, so changed env values take effect on the next request. */
@@ -24,6 +25,8 @@ function middleware(): Connect.NextHandleFunction {
   const current = relayFromEnv();
   return (req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
     const url = req.url ?? '';
+    if (url.split('?')[0] === PICTURE_SIZE_PATH)
+      return handlePictureSize(req, res, process.env.PARISH_SERVER_URL ?? '');
     const isApi = url.startsWith('/api/');
     const isControl = url.startsWith('/__sample/') && process.env.SAMPLE_CONTROL === '1';
     if (!isApi && !isControl) {

@@ -2,6 +2,7 @@
 import type { Area, Route } from '../router';
 import { authArea } from './auth';
 import { eventsArea } from './events';
+import { galleryArea } from './gallery';
 import { imageRoutes } from './images';
 import { massTimingsArea } from './massTimings';
 import { newsArea } from './news';
@@ -22,6 +23,7 @@ export const areas: Area[] = [
   massTimingsArea,
   priestsArea,
   peopleArea,
+  galleryArea,
 ];
 
 /** Area routes first; the shared record routes answer every model path the areas leave. */

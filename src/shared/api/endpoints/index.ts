@@ -1,6 +1,7 @@
 import type { ApiRequest } from '../client';
 import { strictId } from '../ids';
 import { coreEndpoints } from './core';
+import { galleryEndpoints } from './gallery';
 import type { EndpointDef } from './types';
 
 export type { EndpointDef } from './types';
@@ -11,6 +12,7 @@ export type { EndpointDef } from './types';
  */
 export const ENDPOINTS = {
   ...coreEndpoints,
+  ...galleryEndpoints,
 } satisfies Record<string, EndpointDef>;
 
 export type EndpointName = keyof typeof ENDPOINTS;
