@@ -61,5 +61,23 @@ export function registerAppScreens(): void {
       import('../features/notices/screens').then((m) => ({ default: m.NotificationScreen })),
     PublicNotificationScreen: () =>
       import('../features/notices/screens').then((m) => ({ default: m.PublicNotificationScreen })),
+    GalleryScreen: () =>
+      import('../features/gallery/GalleryScreen').then((m) => ({ default: m.GalleryScreen })),
+    PublicGalleryScreen: () =>
+      import('../features/gallery/GalleryScreen').then((m) => ({ default: m.PublicGalleryScreen })),
+    GalleryDetailScreen: () =>
+      import('../features/gallery/GalleryDetailScreen').then((m) => ({ default: m.GalleryDetailScreen })),
+    PublicGalleryDetailScreen: () =>
+      import('../features/gallery/PublicGalleryDetailScreen').then((m) => ({
+        default: m.PublicGalleryDetailScreen,
+      })),
+    ImageViewScreen: () =>
+      import('../features/gallery/ImageViewScreen').then((m) => ({ default: m.ImageViewScreen })),
+    PublicImageViewScreen: () =>
+      import('../features/gallery/ImageViewScreen').then((m) => ({ default: m.PublicImageViewScreen })),
+    AddGalleryScreen: () =>
+      import('../features/gallery/AddGalleryScreen').then((m) => ({ default: m.AddGalleryScreen })),
+    AddImageScreen: () =>
+      import('../features/gallery/AddImageScreen').then((m) => ({ default: m.AddImageScreen })),
   });
 }

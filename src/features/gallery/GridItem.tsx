@@ -1,0 +1,28 @@
+import { pictureSrc } from '../../shared/lib/picture';
+import { NO_IMAGE_PLACEHOLDER } from '../../shared/ui/dialogs';
+import { useState } from 'react';
+
+/** An album's card: the cover (or the placeholder, whole), the name, the image count. */
+export function GridItem({ image, name, count }: { image: string; name: string; count: string }) {
+  const src = pictureSrc(image);
+  const [failed, setFailed] = useState(false);
+  const placeholder = src === undefined || failed;
+  return (
+    <span className="gallery-card">
+      <span className="gallery-card-cover">
+        <img
+          src={placeholder ? NO_IMAGE_PLACEHOLDER : src}
+          alt=""
+          className={placeholder ? 'gallery-cover-placeholder' : 'gallery-cover'}
+          onError={() => setFailed(true)}
+        />
+        {count !== '' && (
+          <span className="gallery-count" aria-label={`${count} images`}>
+            {count}
+          </span>
+        )}
+      </span>
+      <span className="gallery-card-name">{name}</span>
+    </span>
+  );
+}

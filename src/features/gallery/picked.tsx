@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { platform } from '../../shared/platform';
+import type { PickedImage } from '../../shared/platform/types';
+import { ASSETS } from '../../shared/ui/assets';
+import { NO_IMAGE_PLACEHOLDER } from '../../shared/ui/dialogs';
+import { fileSizeText } from './rows';
+
+/** A picked image as the forms list and send it. */
+export interface PickedRecord {
+  name: string;
+  path: string;
+  image_1920: string;
+  size: string;
+  previewUrl: string;
+}
+
+export async function toRecord(file: PickedImage): Promise<PickedRecord> {
+  return {
+    name: file.name,
+    path: file.path,
+    image_1920: await file.readBase64(),
+    size: fileSizeText(file.length),
+    previewUrl: file.previewUrl,
+  };
+}
+
+export const imagePicker = () => platform.images;
+
+/** One listed image: thumbnail, name, size and the remove icon. */
+export function PickedRow({ rec, onRemove }: { rec: PickedRecord; onRemove: () => void }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <li className="picked-row">
+      <img
+        src={rec.previewUrl === '' || failed ? NO_IMAGE_PLACEHOLDER : rec.previewUrl}
+        alt=""
+        className="picked-thumb"
+        onError={() => setFailed(true)}
+      />
+      <span className="picked-text">
+        <span className="picked-name">{rec.name}</span>
+        <span className="picked-size">{rec.size}</span>
+      </span>
+      <button type="button" className="picked-remove" aria-label={`Remove ${rec.name}`} onClick={onRemove}>
+        <img src={ASSETS.exitSvg} alt="" />
+      </button>
+    </li>
+  );
+}
+
+/** The fixed bar of the forms: "Cancel" and "Save". */
+export function FormBar({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+  return (
+    <div className="form-bar">
+      <button type="button" className="kit-btn kit-btn-red form-bar-btn" onClick={onCancel}>
+        Cancel
+      </button>
+      <button type="button" className="kit-btn kit-btn-green form-bar-btn" onClick={onSave}>
+        Save
+      </button>
+    </div>
+  );
+}
