@@ -25,11 +25,12 @@ export function pictureTarget(src: string, target: URL): string | undefined {
     return undefined;
   }
   if (u.origin !== target.origin || u.username || u.password) return undefined;
-  const rest = src.slice(u.origin.length);
+  // The path as written, before the URL parser resolves dot segments away.
+  const rest = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*(.*)$/i.exec(src)?.[1] ?? '';
   if (rest !== '' && !rest.startsWith('/') && !rest.startsWith('?')) return undefined;
   let decoded: string;
   try {
-    decoded = decodeURIComponent(u.pathname);
+    decoded = decodeURIComponent(rest.split(/[?#]/)[0] ?? '');
   } catch {
     return undefined;
   }
