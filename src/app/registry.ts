@@ -79,5 +79,13 @@ export function registerAppScreens(): void {
       import('../features/gallery/AddGalleryScreen').then((m) => ({ default: m.AddGalleryScreen })),
     AddImageScreen: () =>
       import('../features/gallery/AddImageScreen').then((m) => ({ default: m.AddImageScreen })),
+    EnglishBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.EnglishBibleScreen })),
+    TamilBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilBibleScreen })),
+    ChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.ChapterDetailsScreen })),
+    TamilChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilChapterDetailsScreen })),
   });
 }
