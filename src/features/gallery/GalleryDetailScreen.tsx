@@ -13,7 +13,7 @@ import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { AnimatedSnackBar, SNACK_COLORS } from '../../shared/ui/snackbar';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { loadAlbumRows } from './albumRows';
-import { Thumb } from './PublicGalleryDetailScreen';
+import { Thumb } from './GridItem';
 import { imageTitle, rowIds, type ImageRow } from './rows';
 import { deleteImagesRequest, memberGallery } from './sources';
 import { runWrite, useBusy, useReloadable } from './write';

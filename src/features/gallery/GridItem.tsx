@@ -26,3 +26,18 @@ export function GridItem({ image, name, count }: { image: string; name: string; 
     </span>
   );
 }
+
+/** A thumbnail or tile: the picture cropped to fill, or the placeholder. */
+export function Thumb({ image, className }: { image: unknown; className: string }) {
+  const src = pictureSrc(image);
+  const [failed, setFailed] = useState(false);
+  return (
+    <img
+      src={src === undefined || failed ? NO_IMAGE_PLACEHOLDER : src}
+      alt=""
+      className={className}
+      loading="lazy"
+      onError={() => setFailed(true)}
+    />
+  );
+}

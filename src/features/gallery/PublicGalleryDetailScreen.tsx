@@ -1,34 +1,19 @@
-import { useState } from 'react';
 import { pictureSrc } from '../../shared/lib/picture';
 import { openScreen } from '../../shared/nav/registry';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { useTapGuard } from '../../shared/screen/tapGuard';
-import { NO_IMAGE_PLACEHOLDER, noImagePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
+import { noImagePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { loadAlbumRows } from './albumRows';
+import { Thumb } from './GridItem';
 import { imageTitle, shown, type ImageRow } from './rows';
 import { publicGallery } from './sources';
 import { useReloadable } from './write';
 import './gallery.css';
-
-/** A thumbnail or tile: the picture cropped to fill, or the placeholder. */
-export function Thumb({ image, className }: { image: unknown; className: string }) {
-  const src = pictureSrc(image);
-  const [failed, setFailed] = useState(false);
-  return (
-    <img
-      src={src === undefined || failed ? NO_IMAGE_PLACEHOLDER : src}
-      alt=""
-      className={className}
-      loading="lazy"
-      onError={() => setFailed(true)}
-    />
-  );
-}
 
 /** The public album page: rows with thumbnail, title, size and the album's date. */
 export function PublicGalleryDetailScreen({ name }: { name: string }) {

@@ -26,6 +26,9 @@ export async function toRecord(file: PickedImage): Promise<PickedRecord> {
 
 export const imagePicker = () => platform.images;
 
+// The shipped icon's shape, drawn in red.
+const REMOVE_ICON = { maskImage: `url("${ASSETS.exitSvg}")`, WebkitMaskImage: `url("${ASSETS.exitSvg}")` };
+
 /** One listed image: thumbnail, name, size and the remove icon. */
 export function PickedRow({ rec, onRemove }: { rec: PickedRecord; onRemove: () => void }) {
   const [failed, setFailed] = useState(false);
@@ -42,7 +45,7 @@ export function PickedRow({ rec, onRemove }: { rec: PickedRecord; onRemove: () =
         <span className="picked-size">{rec.size}</span>
       </span>
       <button type="button" className="picked-remove" aria-label={`Remove ${rec.name}`} onClick={onRemove}>
-        <img src={ASSETS.exitSvg} alt="" />
+        <span className="picked-remove-icon" style={REMOVE_ICON} aria-hidden="true" />
       </button>
     </li>
   );
