@@ -68,6 +68,8 @@ describe('album grids', () => {
     await openPublic();
     await userEvent.click(album('Feast Day 2024'));
     await expect.element(page.getByText('Sunday_mass')).toBeVisible();
+    // Sizes come through the relay's picture route.
+    await expect.element(page.getByText('50.00 KB')).toBeVisible();
     expect(session.galleryId).toBe('17');
     await userEvent.click(topBack());
     await expect.poll(gridReads).toBe(3);
