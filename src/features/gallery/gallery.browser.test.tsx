@@ -144,3 +144,70 @@ describe('member grid', () => {
     expect(page.getByRole('button', { name: /^Delete / }).elements()).toHaveLength(4);
   });
 });
+
+describe('gallery forms', () => {
+  it.each([
+    ['AddGalleryScreen', 'Cancel'],
+    ['AddGalleryScreen', 'the back key'],
+    ['AddImageScreen', 'Cancel'],
+    ['AddImageScreen', 'the back arrow'],
+  ])('%s left with %s returns "refresh" and sends nothing', async (name, way) => {
+    const h = await mountApp(() => <p>grid</p>);
+    const { AddGalleryScreen } = await import('./AddGalleryScreen');
+    const { AddImageScreen } = await import('./AddImageScreen');
+    const result = rootNav.push(name === 'AddGalleryScreen' ? <AddGalleryScreen /> : <AddImageScreen />);
+    await expect.element(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    if (way === 'Cancel') await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    else if (way === 'the back key') await h.back();
+    else await userEvent.click(topBack());
+    expect(await result).toBe('refresh');
+    expect(await sample.apiRequests()).toEqual([]);
+  });
+
+  it("a refused album save shows the result's message and keeps the form and its images", async () => {
+    const h = await mountApp(() => <p>grid</p>);
+    session.authToken = 'tok';
+    h.doubles.fixedNow = new Date(2024, 2, 10, 12).getTime();
+    h.doubles.picks = [[{ path: '/DCIM/a.jpg', text: 'abc' }]];
+    await sample.override({
+      method: 'POST',
+      path: '/api/create/res.gallery',
+      status: 500,
+      body: '{"result":{"message":"Album name taken"}}',
+      times: 1,
+    });
+    const { AddGalleryScreen } = await import('./AddGalleryScreen');
+    rootNav.push(<AddGalleryScreen />, { transition: 'none' });
+    await userEvent.fill(page.getByLabelText('Name'), 'Feast');
+    await userEvent.click(page.getByPlaceholder('Choose the date'));
+    const dayButton = () =>
+      document
+        .querySelector('ion-datetime')
+        ?.shadowRoot?.querySelector<HTMLElement>('button[data-day="5"][data-month="3"][data-year="2024"]');
+    await expect.poll(() => dayButton() ?? undefined).toBeDefined();
+    dayButton()!.click();
+    await sleep(100);
+    const done = () =>
+      [
+        ...(document.querySelector('ion-datetime')?.shadowRoot?.querySelectorAll<HTMLElement>('ion-button') ??
+          []),
+      ].find((b) => b.textContent?.trim().toLowerCase() === 'done');
+    await expect.poll(() => done()).toBeDefined();
+    done()!.click();
+    await expect
+      .poll(() => (document.getElementById('gallery-date') as HTMLInputElement).value)
+      .toBe('05-03-2024');
+    await userEvent.click(page.getByRole('button', { name: 'Add Images' }));
+    await expect.element(page.getByText('3 bytes')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect.element(dialog.getByText('Album name taken')).toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Ok' }));
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    await expect.element(page.getByText('Gallery created successfully.')).toBeVisible();
+    const sent = (await sample.apiRequests()).filter((r) => r.path === '/api/create/res.gallery');
+    const body =
+      '{"params":{"data":{"name":"Feast","date":"2024-03-05","image_ids":[[0,0,{"name":"a.jpg","image_1920":"YWJj"}]],"parish_id":22032}}}';
+    expect(sent.map((r) => r.body)).toEqual([body, body]);
+  });
+});
