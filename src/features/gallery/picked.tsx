@@ -14,13 +14,18 @@ export interface PickedRecord {
   previewUrl: string;
 }
 
+const TYPES: Record<string, string> = { png: 'image/png', gif: 'image/gif', webp: 'image/webp' };
+const typeOf = (name: string) => TYPES[name.split('.').pop()?.toLowerCase() ?? ''] ?? 'image/jpeg';
+
 export async function toRecord(file: PickedImage): Promise<PickedRecord> {
+  const image = await file.readBase64();
   return {
     name: file.name,
     path: file.path,
-    image_1920: await file.readBase64(),
+    image_1920: image,
     size: fileSizeText(file.length),
-    previewUrl: file.previewUrl,
+    // Without an address of its own the thumbnail shows the content itself.
+    previewUrl: file.previewUrl || `data:${typeOf(file.name)};base64,${image}`,
   };
 }
 
@@ -35,7 +40,7 @@ export function PickedRow({ rec, onRemove }: { rec: PickedRecord; onRemove: () =
   return (
     <li className="picked-row">
       <img
-        src={rec.previewUrl === '' || failed ? NO_IMAGE_PLACEHOLDER : rec.previewUrl}
+        src={failed ? NO_IMAGE_PLACEHOLDER : rec.previewUrl}
         alt=""
         className="picked-thumb"
         onError={() => setFailed(true)}

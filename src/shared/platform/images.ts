@@ -51,7 +51,8 @@ export function createWebImagePicker(): ImagePicker {
       document.body.appendChild(input);
       input.click();
     });
-  const picked = (f: File) => fromBlob(f, f.name, URL.createObjectURL(f));
+  // No preview address: the page's policy allows pictures from data: addresses, not blob: ones.
+  const picked = (f: File) => fromBlob(f, f.name, '');
   return {
     pickImages: async () => (await choose(true)).map(picked),
     pickImage: async () => {
