@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { hostAllowed, loopbackHosts, parseAllowedHosts } from './relay/hosts';
 import { createRelay, relaySettings } from './relay/relay';
+import { handlePictureSize, PICTURE_SIZE_PATH } from './relay/pictureSize';
 import { proxySampleControl } from './relay/sampleControl';
 import { createSampleServer, type SampleServer } from './sample/server';
 
@@ -200,6 +201,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       relay(req, res);
       return;
     }
+    if (url.split('?')[0] === PICTURE_SIZE_PATH) return handlePictureSize(req, res, serverUrl);
     if (options.sampleControl && url.startsWith('/__sample/')) {
       proxySampleControl(req, res, serverUrl);
       return;

@@ -8,9 +8,11 @@ import { ENDPOINTS } from '../../src/shared/api/endpoints';
 import type { EndpointDef } from '../../src/shared/api/endpoints/types';
 import { checkRequestTarget, validateServerUrl } from './relay';
 
-/** The app's table and two entries of maps and sizes the app's own table may not hold yet. */
+/**
+ * Two entries of maps and sizes of their own, then the app's table. The first matching entry
+ * wins, so these stand in front of the app's own entries for the same paths.
+ */
 const TABLE: Record<string, EndpointDef> = {
-  ...ENDPOINTS,
   testPrayer: {
     method: 'POST',
     path: '/public/{parish}/parish_prayer_request',
@@ -18,6 +20,7 @@ const TABLE: Record<string, EndpointDef> = {
     maxBody: 4096,
   },
   testUpload: { method: 'POST', path: '/create/res.gallery', map: 'header', maxBody: 1000 },
+  ...ENDPOINTS,
 };
 const KEY = Buffer.from('k'.repeat(32));
 

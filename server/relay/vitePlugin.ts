@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
 import { signingKey } from './binding';
 import { createRelay, relaySettings, type RelayHandler } from './relay';
+import { handlePictureSize, PICTURE_SIZE_PATH } from './pictureSize';
 import { proxySampleControl } from './sampleControl';
 
 // One random key for the life of the dev server, so bindings outlive a change of the other settings.
@@ -37,6 +38,8 @@ function middleware(): Connect.NextHandleFunction {
   const current = relayFromEnv();
   return (req: IncomingMessage, res: ServerResponse, next: Connect.NextFunction) => {
     const url = req.url ?? '';
+    if (url.split('?')[0] === PICTURE_SIZE_PATH)
+      return handlePictureSize(req, res, process.env.PARISH_SERVER_URL ?? '');
     const isApi = url.startsWith('/api/');
     const isControl = url.startsWith('/__sample/') && process.env.SAMPLE_CONTROL === '1';
     if (!isApi && !isControl) {

@@ -39,6 +39,8 @@ export interface Reply {
   raw?: string | Buffer;
   contentType?: string;
   headers?: Record<string, string>;
+  /** Never answered: the connection stays open until the client leaves or the server closes. */
+  silent?: boolean;
 }
 
 export interface Route {

@@ -192,7 +192,7 @@ export function createSampleServer(options: SampleServerOptions = {}): Promise<S
         if (e instanceof HttpError) reply = { status: e.status, json: envelope.error(e.message) };
         else reply = { status: 500, json: envelope.error('Internal error of the sample server') };
       }
-      send(res, reply, origin);
+      if (!reply.silent) send(res, reply, origin);
     })();
   });
 

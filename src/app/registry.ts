@@ -123,6 +123,24 @@ export function registerAppScreens(): void {
       import('../features/prayer/PrayerTabScreen').then((m) => ({ default: m.PrayerTabScreen })),
     PrayerDetailScreen: () =>
       import('../features/prayer/PrayerDetailScreen').then((m) => ({ default: m.PrayerDetailScreen })),
+    GalleryScreen: () =>
+      import('../features/gallery/GalleryScreen').then((m) => ({ default: m.GalleryScreen })),
+    PublicGalleryScreen: () =>
+      import('../features/gallery/GalleryScreen').then((m) => ({ default: m.PublicGalleryScreen })),
+    GalleryDetailScreen: () =>
+      import('../features/gallery/GalleryDetailScreen').then((m) => ({ default: m.GalleryDetailScreen })),
+    PublicGalleryDetailScreen: () =>
+      import('../features/gallery/PublicGalleryDetailScreen').then((m) => ({
+        default: m.PublicGalleryDetailScreen,
+      })),
+    ImageViewScreen: () =>
+      import('../features/gallery/ImageViewScreen').then((m) => ({ default: m.ImageViewScreen })),
+    PublicImageViewScreen: () =>
+      import('../features/gallery/ImageViewScreen').then((m) => ({ default: m.PublicImageViewScreen })),
+    AddGalleryScreen: () =>
+      import('../features/gallery/AddGalleryScreen').then((m) => ({ default: m.AddGalleryScreen })),
+    AddImageScreen: () =>
+      import('../features/gallery/AddImageScreen').then((m) => ({ default: m.AddImageScreen })),
     EnglishBibleScreen: () =>
       import('../features/bible/screens').then((m) => ({ default: m.EnglishBibleScreen })),
     TamilBibleScreen: () =>

@@ -5,6 +5,7 @@ import { celebrationsArea } from './celebrations';
 import { directoryArea } from './directory';
 import { eventsArea } from './events';
 import { familyRecordsArea } from './familyRecords';
+import { galleryArea } from './gallery';
 import { imageRoutes } from './images';
 import { massTimingsArea } from './massTimings';
 import { newsArea } from './news';
@@ -30,6 +31,7 @@ export const areas: Area[] = [
   celebrationsArea,
   directoryArea,
   prayerArea,
+  galleryArea,
 ];
 
 /** Area routes first; the shared record routes answer every model path the areas leave. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { writeFailed, writeFailureText } from './writes';
+import { writeErrorText, writeFailed, writeFailureText } from './writes';
 
 describe('writes answered 200', () => {
-  it.each([
+  it.each<[unknown, boolean]>([
     [{ error: { code: 200, message: 'Odoo Server Error' } }, true],
     [{ error: 'denied' }, true],
     [{ result: { status: false, message: 'no' } }, true],
@@ -28,5 +28,9 @@ describe('writes answered 200', () => {
     expect(writeFailureText({ error: { code: 1 } }, 200)).toBe(
       'The server could not complete the request (HTTP 200).',
     );
+    const body = { message: 'top', result: { message: 'inner' }, error: { message: 'err' } };
+    expect(writeErrorText(body, true)).toBe('inner');
+    expect(writeErrorText({ error: { message: 'Access denied' } }, true)).toBe('Access denied');
+    expect(writeErrorText({ result: { message: '' } })).toBeUndefined();
   });
 });

@@ -16,8 +16,8 @@ export function writeFailed(body: unknown): boolean {
   return s === false || s === 'failed' || s === 'error';
 }
 
-/** The text shown for a failed write: `message` at the first place given, then the other, then `error`'s. */
-export function writeFailureText(body: unknown, status: number, messageInResult = false): string {
+/** The text a failed write's body gives, if any: `message` at the first place given, then the other, then `error`'s. */
+export function writeErrorText(body: unknown, messageInResult = false): string | undefined {
   const m = replyMessage(body, messageInResult);
   if (m !== undefined) return m;
   const error = isObj(body) ? body.error : undefined;
@@ -27,7 +27,12 @@ export function writeFailureText(body: unknown, status: number, messageInResult 
     const data = error.data;
     if (isObj(data) && typeof data.message === 'string' && data.message !== '') return data.message;
   }
-  return statusText(status);
+  return undefined;
+}
+
+/** The text shown for a failed write: the body's own, else the fixed text of its status. */
+export function writeFailureText(body: unknown, status: number, messageInResult = false): string {
+  return writeErrorText(body, messageInResult) ?? statusText(status);
 }
 
 const anyJson: Reader<unknown> = (b) => ({ ok: true, value: b });

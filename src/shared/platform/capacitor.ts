@@ -6,6 +6,8 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
+import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { createNativeImagePicker, createRelayPictureSizes, createWebImagePicker } from './images';
 import type { Platform, PreferenceStore } from './types';
 import { createWebCredentialStore } from './webCredentials';
 
@@ -144,5 +146,15 @@ export function createCapacitorPlatform(): Platform {
       },
     },
     clock: { now: () => new Date() },
+    images: native
+      ? createNativeImagePicker(async (multiple) => {
+          const { results } = await Camera.chooseFromGallery({
+            mediaType: MediaTypeSelection.Photo,
+            allowMultipleSelection: multiple,
+          });
+          return results;
+        })
+      : createWebImagePicker(),
+    pictureSizes: createRelayPictureSizes(),
   };
 }

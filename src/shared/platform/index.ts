@@ -40,6 +40,12 @@ export const platform: Platform = {
   get clock() {
     return current().clock;
   },
+  get images() {
+    return current().images;
+  },
+  get pictureSizes() {
+    return current().pictureSizes;
+  },
   get browser() {
     return current().browser;
   },

@@ -67,6 +67,37 @@ export interface Clock {
   now(): Date;
 }
 
+/** An image picked from the phone's photo gallery. */
+export interface PickedImage {
+  /** The last segment of its path. */
+  name: string;
+  path: string;
+  /** Length in bytes. */
+  length: number;
+  /** An address the page can show the file from. */
+  previewUrl: string;
+  /** The whole content in standard base64, padded, without line breaks. */
+  readBase64(): Promise<string>;
+}
+
+export interface ImagePicker {
+  /** Several images; none when the gallery was closed without a choice. */
+  pickImages(): Promise<PickedImage[]>;
+  /** One image, or undefined when none was chosen. */
+  pickImage(): Promise<PickedImage | undefined>;
+}
+
+/** The status and Content-Length of a picture's reply (its body is not read). */
+export interface PictureHead {
+  status: number;
+  length: number | null;
+}
+
+export interface PictureSizes {
+  /** A plain GET of a picture's address; undefined when no reply came in time or it failed. */
+  head(src: string): Promise<PictureHead | undefined>;
+}
+
 export interface Platform {
   preferences: PreferenceStore;
   credentials: CredentialStore;
@@ -76,6 +107,8 @@ export interface Platform {
   process: AppProcess;
   files: AppFiles;
   clock: Clock;
+  images: ImagePicker;
+  pictureSizes: PictureSizes;
   /** A phone build plugs its in-app browser in here; without one pages open through the launcher. */
   browser?: InAppBrowser;
 }

@@ -5,6 +5,7 @@ import { coreEndpoints } from './core';
 import { directoryFamilyEndpoints } from './directory-family';
 import { directoryEndpoints } from './directory';
 import { prayerEndpoints } from './prayer';
+import { galleryEndpoints } from './gallery';
 import type { EndpointDef } from './types';
 
 export type { EndpointDef } from './types';
@@ -19,6 +20,7 @@ export const ENDPOINTS = {
   ...celebrationEndpoints,
   ...directoryEndpoints,
   ...prayerEndpoints,
+  ...galleryEndpoints,
 } satisfies Record<string, EndpointDef>;
 
 export type EndpointName = keyof typeof ENDPOINTS;

@@ -1,0 +1,213 @@
+import { describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { registerAppScreens } from '../../app/registry';
+import { mountApp, rootNav, sample, sleep } from '../../test/harness';
+import { session } from '../../shared/session/values';
+import { GalleryScreen, PublicGalleryScreen } from './GalleryScreen';
+import { ImageViewScreen, PublicImageViewScreen } from './ImageViewScreen';
+import type { ImageRow } from './rows';
+
+registerAppScreens();
+
+const PUBLIC_PATH = '/api/public/22032/res.gallery';
+const gridReads = async () => (await sample.apiRequests()).filter((r) => r.path === PUBLIC_PATH).length;
+const album = (name: string) => page.getByRole('button', { name, exact: true });
+const placeholderBack = () => {
+  const all = document.querySelectorAll('.no-result button');
+  return page.elementLocator(all[all.length - 1]!);
+};
+const topBack = () => {
+  const routes = document.querySelectorAll('.nav-route:not([data-leaving])');
+  return page.elementLocator(routes[routes.length - 1]!.querySelector('ion-toolbar ion-button')!);
+};
+
+async function openPublic() {
+  const h = await mountApp(() => <p>home</p>);
+  const result = rootNav.push(<PublicGalleryScreen />);
+  return { h, result };
+}
+
+describe('album grids', () => {
+  it('an album without images shows the placeholder cover and its count; a picture shows cropped', async () => {
+    await openPublic();
+    await expect.element(album('Youth Retreat')).toBeVisible();
+    const covers = [...document.querySelectorAll<HTMLImageElement>('.gallery-card-cover img')];
+    expect(covers.map((i) => i.className)).toEqual([
+      'gallery-cover',
+      'gallery-cover-placeholder',
+      'gallery-cover',
+      'gallery-cover-placeholder',
+    ]);
+    expect(covers[1]!.getAttribute('src')).toBe('assets/images/no_image.jpg');
+    expect(getComputedStyle(covers[0]!).objectFit).toBe('cover');
+    expect(getComputedStyle(covers[1]!).objectFit).toBe('contain');
+  });
+
+  it.each([
+    ["the placeholder's Back", undefined],
+    ['the back key', 'refresh'],
+  ])('an empty grid shows "No Data available"; %s returns %s', async (way, expected) => {
+    await sample.override({ path: PUBLIC_PATH, body: '{"result":{"status":"success","result":[]}}' });
+    const { h, result } = await openPublic();
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    if (way === 'the back key') await h.back();
+    else await userEvent.click(placeholderBack());
+    expect(await result).toBe(expected);
+  });
+
+  it('a 500 shows its message; the indicator keeps turning after "Ok"', async () => {
+    await sample.override({ path: PUBLIC_PATH, status: 500, body: '{"message":"Gallery offline"}' });
+    await openPublic();
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect.element(dialog.getByText('Gallery offline')).toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Ok' }));
+    await expect.element(page.getByRole('progressbar')).toBeVisible();
+  });
+
+  it('an album page left with its back arrow reloads the grid; left by its placeholder, it does not', async () => {
+    await openPublic();
+    await userEvent.click(album('Feast Day 2024'));
+    await expect.element(page.getByText('Sunday_mass')).toBeVisible();
+    // Sizes come through the relay's picture route.
+    await expect.element(page.getByText('50.00 KB')).toBeVisible();
+    expect(session.galleryId).toBe('17');
+    await userEvent.click(topBack());
+    await expect.poll(gridReads).toBe(3);
+    await expect.element(album('Youth Retreat')).toBeVisible();
+    await sleep(600);
+    await userEvent.click(album('Youth Retreat'));
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(session.galleryId).toBe('18');
+    await userEvent.click(placeholderBack());
+    await sleep(600);
+    expect(await gridReads()).toBe(4);
+  });
+
+  it('public page: a thumbnail shows its picture, or the placeholder when it has none', async () => {
+    await openPublic();
+    await userEvent.click(album('Parish Picnic'));
+    await expect.element(page.getByText('Picnic', { exact: true })).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Picture of Picnic' }));
+    const dialog = page.getByRole('dialog', { name: 'Picture' });
+    await expect.element(dialog).toBeVisible();
+    expect(dialog.element().querySelector('img')!.getAttribute('src')).toBe('assets/images/no_image.jpg');
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(page.elementLocator(document.querySelector('.overlay')!), {
+      position: { x: 5, y: 5 },
+    });
+    await userEvent.click(page.getByRole('button', { name: 'Picture of Games' }));
+    await expect
+      .poll(() => document.querySelector('.picture-panel img')?.getAttribute('src'))
+      .toMatch(/\/web\/gallery\/gallery-picnic\.png$/);
+  });
+});
+
+const ROWS: ImageRow[] = [
+  { id: 1, name: 'one.jpg', date: '01-01-2024', image: '' },
+  { id: 2, name: 'two.jpg', date: '01-01-2024', image: false },
+];
+
+describe('image viewers', () => {
+  it('a row without a picture shows the placeholder; one row shows no arrows', async () => {
+    await mountApp(() => <PublicImageViewScreen rows={[ROWS[0]!]} index={0} />);
+    await expect.element(page.getByText('Image View')).toBeVisible();
+    expect(document.querySelector('.viewer-img')!.getAttribute('src')).toBe('assets/images/no_image.jpg');
+    expect(document.querySelectorAll('.viewer-arrow')).toHaveLength(0);
+    expect(document.querySelector('.swiper-zoom-container')).toBeNull();
+  });
+
+  it('the member viewer zooms and closes with "refresh"; the public one closes with nothing', async () => {
+    const h = await mountApp(() => <p>album</p>);
+    const member = rootNav.push(<ImageViewScreen rows={ROWS} index={1} />, { transition: 'none' });
+    await expect.element(page.getByText('two.jpg')).toBeVisible();
+    expect(document.querySelector('.swiper-zoom-container')).not.toBeNull();
+    expect(page.getByRole('button', { name: 'Next' }).elements()).toHaveLength(0);
+    await userEvent.click(page.getByRole('button', { name: 'Previous' }));
+    await expect.element(page.getByText('one.jpg')).toBeVisible();
+    await h.back();
+    expect(await member).toBe('refresh');
+    const pub = rootNav.push(<PublicImageViewScreen rows={ROWS} index={0} />, { transition: 'none' });
+    await expect.element(page.getByText('one.jpg')).toBeVisible();
+    await h.back();
+    expect(await pub).toBeUndefined();
+  });
+});
+
+describe('member grid', () => {
+  it('a signed-in role other than the family sees the add button and delete icons', async () => {
+    await mountApp(() => <p>home</p>);
+    session.userLoggedIn = true;
+    session.authToken = 'tok-gallery';
+    session.userRole = 'Parish Priest';
+    rootNav.push(<GalleryScreen />);
+    await expect.element(page.getByRole('button', { name: 'Add Gallery' })).toBeVisible();
+    expect(page.getByRole('button', { name: /^Delete / }).elements()).toHaveLength(4);
+  });
+});
+
+describe('gallery forms', () => {
+  it.each([
+    ['AddGalleryScreen', 'Cancel'],
+    ['AddGalleryScreen', 'the back key'],
+    ['AddImageScreen', 'Cancel'],
+    ['AddImageScreen', 'the back arrow'],
+  ])('%s left with %s returns "refresh" and sends nothing', async (name, way) => {
+    const h = await mountApp(() => <p>grid</p>);
+    const { AddGalleryScreen } = await import('./AddGalleryScreen');
+    const { AddImageScreen } = await import('./AddImageScreen');
+    const result = rootNav.push(name === 'AddGalleryScreen' ? <AddGalleryScreen /> : <AddImageScreen />);
+    await expect.element(page.getByRole('button', { name: 'Save' })).toBeVisible();
+    if (way === 'Cancel') await userEvent.click(page.getByRole('button', { name: 'Cancel' }));
+    else if (way === 'the back key') await h.back();
+    else await userEvent.click(topBack());
+    expect(await result).toBe('refresh');
+    expect(await sample.apiRequests()).toEqual([]);
+  });
+
+  it("a refused album save shows the result's message and keeps the form and its images", async () => {
+    const h = await mountApp(() => <p>grid</p>);
+    session.authToken = 'tok';
+    h.doubles.fixedNow = new Date(2024, 2, 10, 12).getTime();
+    h.doubles.picks = [[{ path: '/DCIM/a.jpg', text: 'abc' }]];
+    await sample.override({
+      method: 'POST',
+      path: '/api/create/res.gallery',
+      status: 500,
+      body: '{"result":{"message":"Album name taken"}}',
+      times: 1,
+    });
+    const { AddGalleryScreen } = await import('./AddGalleryScreen');
+    rootNav.push(<AddGalleryScreen />, { transition: 'none' });
+    await userEvent.fill(page.getByLabelText('Name'), 'Feast');
+    await userEvent.click(page.getByPlaceholder('Choose the date'));
+    const dayButton = () =>
+      document
+        .querySelector('ion-datetime')
+        ?.shadowRoot?.querySelector<HTMLElement>('button[data-day="5"][data-month="3"][data-year="2024"]');
+    await expect.poll(() => dayButton() ?? undefined).toBeDefined();
+    dayButton()!.click();
+    await sleep(100);
+    const done = () =>
+      [
+        ...(document.querySelector('ion-datetime')?.shadowRoot?.querySelectorAll<HTMLElement>('ion-button') ??
+          []),
+      ].find((b) => b.textContent?.trim().toLowerCase() === 'done');
+    await expect.poll(() => done()).toBeDefined();
+    done()!.click();
+    await expect
+      .poll(() => (document.getElementById('gallery-date') as HTMLInputElement).value)
+      .toBe('05-03-2024');
+    await userEvent.click(page.getByRole('button', { name: 'Add Images' }));
+    await expect.element(page.getByText('3 bytes')).toBeVisible();
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect.element(dialog.getByText('Album name taken')).toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Ok' }));
+    await userEvent.click(page.getByRole('button', { name: 'Save' }));
+    await expect.element(page.getByText('Gallery created successfully.')).toBeVisible();
+    const sent = (await sample.apiRequests()).filter((r) => r.path === '/api/create/res.gallery');
+    const body =
+      '{"params":{"data":{"name":"Feast","date":"2024-03-05","image_ids":[[0,0,{"name":"a.jpg","image_1920":"YWJj"}]],"parish_id":22032}}}';
+    expect(sent.map((r) => r.body)).toEqual([body, body]);
+  });
+});
