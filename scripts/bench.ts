@@ -253,20 +253,31 @@ interface ListFigures {
   frames: number;
 }
 
-/** Fetches a reply through the relay and multiplies its records to `n`, each with its own id. */
+type Row = Record<string, unknown>;
+
+/** `n` rows made from the seed rows, each with its own id and name. */
+const multiply = (seed: Row[], n: number): Row[] =>
+  Array.from({ length: n }, (_, i) => ({
+    ...seed[i % seed.length],
+    id: 100000 + i,
+    name: `${String(seed[i % seed.length]!.name ?? 'Row')} ${i + 1}`,
+  }));
+
+/**
+ * Fetches a reply through the relay and multiplies its records to `n`; a reply of groups
+ * (the news by category) gets `n` rows in each group, so each tab shows `n`.
+ */
 async function bigReply(app: AppServer, apiPath: string, body: string, n: number): Promise<string> {
   const res = await fetch(`${app.url}${apiPath}`, {
     method: 'POST',
     headers: { 'X-Relay-Method': 'GET', 'X-Relay-Map': 'headers' },
     body,
   });
-  const reply = (await res.json()) as { result: { result: Array<Record<string, unknown>> } };
-  const seed = reply.result.result;
-  reply.result.result = Array.from({ length: n }, (_, i) => ({
-    ...seed[i % seed.length],
-    id: 100000 + i,
-    name: `${String(seed[i % seed.length]!.name ?? 'Row')} ${i + 1}`,
-  }));
+  const reply = (await res.json()) as { result: { result: Row[] } };
+  const records = reply.result.result;
+  if (records.every((r) => Array.isArray(r.news)))
+    reply.result.result = records.map((g) => ({ ...g, news: multiply(g.news as Row[], n) }));
+  else reply.result.result = multiply(records, n);
   return JSON.stringify(reply);
 }
 
@@ -298,16 +309,18 @@ async function listRun(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   // Cards of the home (none share the list's class) are not counted.
   const watch = page.evaluate(
-    (p) =>
+    () =>
       new Promise<number>((resolve) => {
         const tick = (t: number) => {
-          if (document.querySelector('.notice-card')) resolve(t);
+          const shown = [...document.querySelectorAll('.notice-card')].some((c) => {
+            const r = c.getBoundingClientRect();
+            return r.height > 0 && r.left >= 0 && r.left < innerWidth;
+          });
+          if (shown) resolve(t);
           else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
-        void p;
       }),
-    apiPath,
   );
   await page.getByRole('button', { name: tile, exact: true }).first().click();
   const painted = await watch;
@@ -318,13 +331,18 @@ async function listRun(
         .filter((e) => e.name.includes(apiPath))
         .at(-1);
       const from = req ? req.startTime : painted;
-      const card = document.querySelector('.notice-card')!;
+      // The first card on screen (a tab host keeps its other pages beside it).
+      const card = [...document.querySelectorAll('.notice-card')].find((c) => {
+        const r = c.getBoundingClientRect();
+        return r.height > 0 && r.left >= 0 && r.left < innerWidth;
+      })!;
+      const scrolls = (el: Element) =>
+        el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY);
       let box: HTMLElement | null = card.parentElement;
-      while (
-        box &&
-        !(box.scrollHeight > box.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(box).overflowY))
-      )
-        box = box.parentElement;
+      while (box && !scrolls(box)) box = box.parentElement;
+      const content = card.closest('ion-content') as
+        (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | null;
+      if (!box && content) box = await content.getScrollElement();
       const frames: number[] = [];
       if (box) {
         const el = box;
@@ -363,7 +381,12 @@ async function listRun(
 async function longLists(browser: Browser, app: AppServer): Promise<void> {
   const announcements = announcementSource.public.request('22032');
   const lists = [
-    { label: 'news rows', tile: 'Parish News', path: '/api/public/22032/parish_all_news', body: '{}' },
+    {
+      label: 'news rows (each tab)',
+      tile: 'Parish News',
+      path: '/api/public/22032/parish_all_news',
+      body: '{}',
+    },
     {
       label: 'announcements',
       tile: 'Announcement',
@@ -455,17 +478,20 @@ async function main() {
     args: chromiumArgs,
     headless: true,
   });
+  // `npm run bench -- lists home` runs only the sections named.
+  const only = process.argv.slice(2);
+  const run = (name: string) => only.length === 0 || only.includes(name);
   try {
-    await firstScreen(browser, app);
-    await splashFirstPaint(browser, app);
-    await homeAfterSplash(browser, app);
-    await memberHome(app);
-    await longLists(browser, app);
+    if (run('first')) await firstScreen(browser, app);
+    if (run('splash')) await splashFirstPaint(browser, app);
+    if (run('home')) await homeAfterSplash(browser, app);
+    if (run('member')) await memberHome(app);
+    if (run('lists')) await longLists(browser, app);
   } finally {
     await browser.close();
     await app.close();
   }
-  await relayLatency();
+  if (run('relay')) await relayLatency();
 }
 
 void main();

@@ -1,5 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { preloadScreen } from '../shared/nav/registry';
+import { warmUpWebPlugins } from '../shared/platform';
 
 // The first screen carries only what the splash needs; the navigation bar, both homes and
 // what they show arrive while the splash is up.
@@ -29,7 +30,7 @@ function prepareCode(): Promise<void> {
     } catch {
       // loaded again when the bar is shown
     }
-    await Promise.all([preloadScreen('PublicHomeScreen'), preloadScreen('HomeScreen')]);
+    await Promise.all([preloadScreen('PublicHomeScreen'), preloadScreen('HomeScreen'), warmUpWebPlugins()]);
   })());
 }
 

@@ -72,6 +72,12 @@ async function installedVersion(installed: () => Promise<string>): Promise<strin
   }
 }
 
+/** Loads, ahead of their first call, the web implementations the first home's start calls. */
+export async function warmUpWebPlugins(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
+  await import('@capacitor/network/dist/esm/web.js').catch(() => undefined);
+}
+
 /**
  * A page cannot end its process: it closes its tab where the browser allows it (a tab a
  * script opened), else it leaves for a blank page so the app does not stay open.

@@ -6,6 +6,7 @@ import {
   icon,
 } from './constants';
 import { homeIconFiles } from './homeEntries';
+import { ASSETS } from '../../../shared/ui/assets';
 
 /** The faces both homes' texts use (family and weight), fetched before a home shows. */
 export const HOME_FONTS: readonly string[] = [
@@ -27,6 +28,7 @@ export const homePictures = (): string[] => [
     PROFILE_PICTURE,
     CARD_FALLBACK_PICTURE,
     DRAWER_BACKGROUND,
+    ASSETS.textureJpg,
   ]),
 ];
 
