@@ -16,6 +16,7 @@ const ROOT = path.resolve(import.meta.dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
 const CPU = 4;
 const RUNS = 5;
+import { benchBible } from './bench-bible';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const pct = (xs: number[], p: number) =>
@@ -487,6 +488,7 @@ async function main() {
     if (run('home')) await homeAfterSplash(browser, app);
     if (run('member')) await memberHome(app);
     if (run('lists')) await longLists(browser, app);
+    if (run('bible')) await benchBible(browser, app.url);
   } finally {
     await browser.close();
     await app.close();
