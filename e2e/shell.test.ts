@@ -19,6 +19,22 @@ describe('start-up', () => {
     expect(await page.getByText('Please wait...').count()).toBe(0);
   });
 
+  it('the splash reads nothing from the parish server; the home reads once each when it starts', async () => {
+    j = await startJourney();
+    const { page } = j;
+    await page.getByText('Please wait...').waitFor();
+    await page.waitForTimeout(2500);
+    expect(await page.getByText('Please wait...').count()).toBe(1);
+    expect(await j.sample.apiRequests()).toEqual([]);
+    await page.getByText('Rev. Fr. Arul Joseph Rayappan').first().waitFor({ timeout: 5000 });
+    await page.waitForTimeout(500);
+    expect((await j.sample.apiRequests()).map((r) => r.path).sort()).toEqual([
+      '/api/public/22032/parish_details',
+      '/api/public/22032/parish_published_news',
+      '/api/public/22032/parish_slider_images',
+    ]);
+  });
+
   it('a stored signed-in flag starts on the members bar without the splash', async () => {
     j = await startJourney();
     await j.page.evaluate(() => localStorage.setItem('CapacitorStorage.userLoggedInkey', 'true'));

@@ -73,7 +73,7 @@ describe('app server with its own sample server', () => {
     expect(JSON.parse(text)).toEqual({
       PARISH_ID: '22032',
       PARISH_DATABASE: '',
-      VIDEO_CHANNEL_BASE_URL: '',
+      VIDEO_CHANNEL_BASE_URL: 'https://www.youtube.com',
       MAKER_ABOUT_URL: '',
       MAKER_NAME: 'Tarnwick',
       DRAWER_FOOTER_TEXT: '',
@@ -132,6 +132,16 @@ describe('app server against a configured parish server', () => {
   it('does not pass /__sample/* through unless asked', async () => {
     const res = await fetch(`${app.url}/__sample/requests`);
     expect(await res.text()).not.toContain('/api/res.news');
+  });
+
+  it.each([
+    ['http://www.youtube.com', /VIDEO_CHANNEL_BASE_URL must be an https address/],
+    ['https://user:pw@video.example', /VIDEO_CHANNEL_BASE_URL must be an https address/],
+    ['www.youtube.com', /VIDEO_CHANNEL_BASE_URL is not a valid URL/],
+  ])('refuses the video channel address %s', async (value, message) => {
+    await expect(
+      startAppServer({ port: 0, distDir: dist, env: { VIDEO_CHANNEL_BASE_URL: value } }),
+    ).rejects.toThrow(message);
   });
 
   it('refuses a plain-http parish server off the loopback', async () => {
@@ -253,7 +263,17 @@ describe('appConfig', () => {
   it.each([
     [
       {},
-      { PARISH_ID: '22032', WHATSAPP_WEB_SEND_URL: 'https://api.whatsapp.com/send', APP_TEST_DOUBLES: false },
+      {
+        PARISH_ID: '22032',
+        VIDEO_CHANNEL_BASE_URL: 'https://www.youtube.com',
+        WHATSAPP_WEB_SEND_URL: 'https://api.whatsapp.com/send',
+        APP_TEST_DOUBLES: false,
+      },
+    ],
+    [{ VIDEO_CHANNEL_BASE_URL: '' }, { VIDEO_CHANNEL_BASE_URL: 'https://www.youtube.com' }],
+    [
+      { VIDEO_CHANNEL_BASE_URL: 'https://video.example' },
+      { VIDEO_CHANNEL_BASE_URL: 'https://video.example' },
     ],
     [
       { PARISH_ID: '7', PARISH_DATABASE: 'elvasta', APP_TEST_DOUBLES: 'true' },

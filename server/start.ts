@@ -12,6 +12,7 @@ import { createRelay, relaySettings } from './relay/relay';
 import { handlePictureSize, PICTURE_SIZE_PATH } from './relay/pictureSize';
 import { proxySampleControl } from './relay/sampleControl';
 import { createSampleServer, type SampleServer } from './sample/server';
+import { DEFAULT_VIDEO_CHANNEL_BASE_URL } from '../src/shared/config/settings';
 
 type Env = Record<string, string | undefined>;
 
@@ -68,13 +69,30 @@ export function appConfig(env: Env): Record<string, string | boolean> {
   return {
     PARISH_ID: env.PARISH_ID || '22032',
     PARISH_DATABASE: env.PARISH_DATABASE ?? '',
-    VIDEO_CHANNEL_BASE_URL: env.VIDEO_CHANNEL_BASE_URL ?? '',
+    VIDEO_CHANNEL_BASE_URL: env.VIDEO_CHANNEL_BASE_URL || DEFAULT_VIDEO_CHANNEL_BASE_URL,
     MAKER_ABOUT_URL: env.MAKER_ABOUT_URL ?? '',
     MAKER_NAME: env.MAKER_NAME ?? '',
     DRAWER_FOOTER_TEXT: env.DRAWER_FOOTER_TEXT ?? '',
     WHATSAPP_WEB_SEND_URL: env.WHATSAPP_WEB_SEND_URL || 'https://api.whatsapp.com/send',
     APP_TEST_DOUBLES: flag === '1' || flag === 'true',
   };
+}
+
+/** Settings the server refuses to start with; throws with a message naming the setting. */
+export function checkSettings(env: Env): void {
+  const base = env.VIDEO_CHANNEL_BASE_URL;
+  if (!base) return;
+  let u: URL;
+  try {
+    u = new URL(base);
+  } catch {
+    throw new Error(`VIDEO_CHANNEL_BASE_URL is not a valid URL: ${base}`);
+  }
+  if (u.protocol !== 'https:' || u.username || u.password) {
+    throw new Error(
+      `VIDEO_CHANNEL_BASE_URL must be an https address (such as ${DEFAULT_VIDEO_CHANNEL_BASE_URL})`,
+    );
+  }
 }
 
 /**
@@ -171,6 +189,7 @@ const urlHost = (host: string) =>
 
 export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
   const env = options.env ?? process.env;
+  checkSettings(env);
   const dist = path.resolve(options.distDir ?? path.join(ROOT, 'dist'));
   let sample: SampleServer | undefined;
   let serverUrl = env.PARISH_SERVER_URL ?? '';
@@ -248,7 +267,10 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
 const isMain =
   process.argv[1] !== undefined && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href;
 if (isMain) {
-  const app = await startAppServer();
+  const app = await startAppServer().catch((e: unknown) => {
+    console.error(`Cannot start the app server: ${e instanceof Error ? e.message : String(e)}`);
+    process.exit(1);
+  });
   console.log(`App at ${app.url}`);
   console.log(
     app.sample ? `Parish server: the sample server at ${app.serverUrl}` : `Parish server: ${app.serverUrl}`,

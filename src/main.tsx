@@ -1,5 +1,4 @@
 import { createRoot } from 'react-dom/client';
-import { setupIonicReact } from '@ionic/react';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -8,17 +7,18 @@ import './theme/fonts.css';
 import './theme/theme.css';
 import './theme/app.css';
 import { MyApp } from './app/MyApp';
-import { NavigationBarScreen } from './app/NavigationBarScreen';
 import { startUp } from './app/startup';
 import { registerAppScreens } from './app/registry';
 import { setNavigationBarFactory } from './shared/session/sessionEnd';
 import { installBackKey } from './app/backKey';
+import { navigationBar, prepareFirstHome } from './app/prepare';
 
-setupIonicReact({ mode: 'md', hardwareBackButton: true });
 registerAppScreens();
-setNavigationBarFactory(() => <NavigationBarScreen />);
+setNavigationBarFactory(navigationBar);
 
-void startUp().then((signedIn) => {
+void startUp().then(async (signedIn) => {
   installBackKey();
+  // Without the splash the bar is the first screen: its code comes first.
+  if (signedIn) await prepareFirstHome({ codeOnly: true });
   createRoot(document.getElementById('root')!).render(<MyApp signedIn={signedIn} />);
 });

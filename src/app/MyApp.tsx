@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import { IonApp } from '@ionic/react';
+import { createElement, useEffect, useState, type ReactNode } from 'react';
 import { NavigatorHost } from '../shared/nav/navigator';
 import { OverlayHost } from '../shared/ui/overlays';
 import { SnackBarHost } from '../shared/ui/snackbar';
 import { session } from '../shared/session/values';
 import { platform } from '../shared/platform';
 import { SplashScreen } from './SplashScreen';
-import { NavigationBarScreen } from './NavigationBarScreen';
+import { navigationBar } from './prepare';
 
 /** Store version check, then the in-app update; silent on any failure. */
 export async function checkVersion(rebuild: () => void): Promise<void> {
@@ -40,6 +39,12 @@ async function checkForUpdate(rebuild: () => void): Promise<void> {
   }
 }
 
+/**
+ * Ionic's root element, drawn before Ionic's code is here; it upgrades in place when the
+ * navigation bar's code defines it.
+ */
+const IonAppRoot = ({ children }: { children: ReactNode }) => createElement('ion-app', null, children);
+
 export function MyApp({ signedIn }: { signedIn: boolean }) {
   const [, setTick] = useState(0);
   useEffect(() => {
@@ -49,10 +54,10 @@ export function MyApp({ signedIn }: { signedIn: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return (
-    <IonApp>
-      <NavigatorHost initial={() => (signedIn ? <NavigationBarScreen /> : <SplashScreen />)} />
+    <IonAppRoot>
+      <NavigatorHost initial={() => (signedIn ? navigationBar() : <SplashScreen />)} />
       <OverlayHost />
       <SnackBarHost />
-    </IonApp>
+    </IonAppRoot>
   );
 }

@@ -1,3 +1,4 @@
+import './ionicSetup';
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { home, homeOutline, person, personOutline } from 'ionicons/icons';

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { rootNav } from '../shared/nav/navigator';
 import { newNavigationBar } from '../shared/session/sessionEnd';
+import { afterPaint, prepareFirstHome } from './prepare';
 
 export const SPLASH_MS = 3000;
 
@@ -8,6 +9,8 @@ export function SplashScreen() {
   useEffect(() => {
     // Not cancelled: the splash is always replaced after 3 seconds.
     setTimeout(() => rootNav.replaceTop(newNavigationBar(), { transition: 'plain' }), SPLASH_MS);
+    // Its 3 seconds are spent getting the first home ready, once it is on screen.
+    afterPaint(() => void prepareFirstHome());
   }, []);
   return (
     <div className="splash" data-testid="splash">

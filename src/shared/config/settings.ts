@@ -11,10 +11,13 @@ export interface Settings {
   testDoubles: boolean;
 }
 
+/** The video service's own address for channel pages. */
+export const DEFAULT_VIDEO_CHANNEL_BASE_URL = 'https://www.youtube.com';
+
 export const defaultSettings: Settings = {
   parishId: '22032',
   parishDatabase: '',
-  videoChannelBaseUrl: '',
+  videoChannelBaseUrl: DEFAULT_VIDEO_CHANNEL_BASE_URL,
   makerAboutUrl: '',
   makerName: '',
   drawerFooterText: '',
@@ -33,7 +36,10 @@ export function parseSettings(raw: unknown): Settings {
   return {
     parishId: /^\d+$/.test(parishId) ? parishId : defaultSettings.parishId,
     parishDatabase: text(r.PARISH_DATABASE, ''),
-    videoChannelBaseUrl: text(r.VIDEO_CHANNEL_BASE_URL, '').replace(/\/+$/, ''),
+    videoChannelBaseUrl: (text(r.VIDEO_CHANNEL_BASE_URL, '') || DEFAULT_VIDEO_CHANNEL_BASE_URL).replace(
+      /\/+$/,
+      '',
+    ),
     makerAboutUrl: text(r.MAKER_ABOUT_URL, ''),
     makerName: text(r.MAKER_NAME, ''),
     drawerFooterText: text(r.DRAWER_FOOTER_TEXT, ''),

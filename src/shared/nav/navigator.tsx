@@ -215,6 +215,14 @@ function subscribe(l: () => void) {
   return () => listeners.delete(l);
 }
 
+/** Calls `l` after every change of the stack; returns the unsubscribe function. */
+export function subscribeStack(l: () => void): () => void {
+  listeners.add(l);
+  return () => {
+    listeners.delete(l);
+  };
+}
+
 /** Renders the stack; routes under a settled top screen stay mounted but hidden. */
 export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
   const list = useSyncExternalStore(subscribe, () => stack);

@@ -8,7 +8,7 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { createNativeImagePicker, createRelayPictureSizes, createWebImagePicker } from './images';
-import type { Platform, PreferenceStore } from './types';
+import type { Platform, PreferenceStore, StoreVersionInfo } from './types';
 import { createWebCredentialStore } from './webCredentials';
 
 declare const __APP_VERSION__: string;
@@ -47,6 +47,48 @@ function capacitorPreferences(): PreferenceStore {
   };
 }
 
+/**
+ * The store's answer about the installed package. A store that cannot be reached reports
+ * that no update can be installed and still reports the installed version.
+ */
+export async function storeVersionLookup(
+  ask: () => Promise<{ updateAvailability: AppUpdateAvailability; currentVersionName?: string }>,
+  installed: () => Promise<string>,
+): Promise<StoreVersionInfo> {
+  try {
+    const info = await ask();
+    return {
+      canUpdate: info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE,
+      localVersion: info.currentVersionName || (await installedVersion(installed)),
+    };
+  } catch {
+    return { canUpdate: false, localVersion: await installedVersion(installed) };
+  }
+}
+
+async function installedVersion(installed: () => Promise<string>): Promise<string> {
+  try {
+    return (await installed()) || appVersion;
+  } catch {
+    return appVersion;
+  }
+}
+
+/** Loads, ahead of their first call, the web implementations the first home's start calls. */
+export async function warmUpWebPlugins(): Promise<void> {
+  if (Capacitor.isNativePlatform()) return;
+  await import('@capacitor/network/dist/esm/web.js').catch(() => undefined);
+}
+
+/**
+ * A page cannot end its process: it closes its tab where the browser allows it (a tab a
+ * script opened), else it leaves for a blank page so the app does not stay open.
+ */
+export function leavePage(win: Pick<Window, 'close' | 'closed' | 'location'> = window): void {
+  win.close();
+  if (!win.closed) win.location.replace('about:blank');
+}
+
 export function createCapacitorPlatform(): Platform {
   const native = Capacitor.isNativePlatform();
   return {
@@ -75,13 +117,11 @@ export function createCapacitorPlatform(): Platform {
     },
     updates: native
       ? {
-          storeVersion: async () => {
-            const info = await AppUpdate.getAppUpdateInfo();
-            return {
-              canUpdate: info.updateAvailability === AppUpdateAvailability.UPDATE_AVAILABLE,
-              localVersion: info.currentVersionName ?? appVersion,
-            };
-          },
+          storeVersion: () =>
+            storeVersionLookup(
+              () => AppUpdate.getAppUpdateInfo(),
+              async () => (await App.getInfo()).version,
+            ),
           inAppUpdateInfo: async () => {
             const info = await AppUpdate.getAppUpdateInfo();
             return {
@@ -119,7 +159,7 @@ export function createCapacitorPlatform(): Platform {
     process: {
       exit: async () => {
         if (native) await App.exitApp();
-        else window.close();
+        else leavePage();
       },
       onBackButton: (handler) => {
         const onIonBack = (ev: Event) => {

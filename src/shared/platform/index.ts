@@ -1,6 +1,8 @@
 import type { Platform } from './types';
 import { createCapacitorPlatform } from './capacitor';
 
+export { warmUpWebPlugins } from './capacitor';
+
 export type * from './types';
 
 let impl: Platform | undefined;

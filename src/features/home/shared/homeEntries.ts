@@ -137,3 +137,6 @@ export function homeDrawerRows(go: HomeOpener, who: HomeAudience): DrawerRow[] {
     return { label: e.title, icon: icon(e.file), action: () => run(go, ''), arrow: true, divider: true };
   });
 }
+
+/** Every icon file the tiles and the drawer's feature entries may show. */
+export const homeIconFiles = (): string[] => [...new Set([...TILES, ...DRAWER].map((e) => e.file))];

@@ -1,0 +1,55 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { preloadScreen } from '../shared/nav/registry';
+import { warmUpWebPlugins } from '../shared/platform';
+
+// The first screen carries only what the splash needs; the navigation bar, both homes and
+// what they show arrive while the splash is up.
+const loadNavigationBar = () => import('./NavigationBarScreen');
+
+let NavigationBar: ComponentType | undefined;
+const LazyNavigationBar = lazy(() => loadNavigationBar().then((m) => ({ default: m.NavigationBarScreen })));
+
+/** A new navigation bar: at once when its code is here, else as soon as it arrives. */
+export function navigationBar(): ReactNode {
+  if (NavigationBar) return <NavigationBar />;
+  return (
+    <Suspense fallback={null}>
+      <LazyNavigationBar />
+    </Suspense>
+  );
+}
+
+let code: Promise<void> | undefined;
+let assets: Promise<void> | undefined;
+
+/** The navigation bar's and both homes' code (with their styles and the slider). */
+function prepareCode(): Promise<void> {
+  return (code ??= (async () => {
+    try {
+      NavigationBar = (await loadNavigationBar()).NavigationBarScreen;
+    } catch {
+      // loaded again when the bar is shown
+    }
+    await Promise.all([preloadScreen('PublicHomeScreen'), preloadScreen('HomeScreen'), warmUpWebPlugins()]);
+  })());
+}
+
+/**
+ * Loads, evaluates and warms everything the first home needs: the navigation bar, both
+ * homes (code and styles, the slider with them), their fonts and shipped pictures. It sends
+ * no request to the parish server: the homes still read when they start. Runs once; with
+ * `codeOnly` it resolves when the code is here and leaves the rest to arrive.
+ */
+export function prepareFirstHome(opts: { codeOnly?: boolean } = {}): Promise<void> {
+  assets ??= import('../features/home/shared/prepare').then(
+    (m) => m.prepareHomeAssets(),
+    () => undefined,
+  );
+  const both = Promise.all([prepareCode(), assets]).then(() => undefined);
+  return opts.codeOnly ? prepareCode() : both;
+}
+
+/** Runs `fn` once the current frame has been painted. */
+export function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
