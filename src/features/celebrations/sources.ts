@@ -5,6 +5,7 @@ import { Envelope, field, type Reader, type Rec } from '../../shared/api/envelop
 import { strictId } from '../../shared/api/ids';
 import { pictureSrc } from '../../shared/lib/picture';
 import { stripTags } from '../../shared/lib/text';
+import { MONTHS } from '../../shared/lib/dates';
 
 /** Where one of the coming-30-days lists reads from, and how its cards look. */
 export interface ListSource {
@@ -46,21 +47,6 @@ export const listSources = {
     public: listSource('publicDeaths', false, 'death'),
   },
 };
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 /**
  * Whether an `anniversary_day` ("05-March", whatever follows) falls on the day and month of

@@ -8,7 +8,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
-import { SearchCard } from './parts';
+import { SearchHead } from '../../shared/ui/SearchHead';
 import type { Source } from './requests';
 import { useListLoad } from './useListLoad';
 import './directory.css';
@@ -49,14 +49,14 @@ export function PeopleList({
     <LoadingIndicator />
   ) : (
     <div className="dir-page">
-      <SearchCard
+      <SearchHead
         text={searchText}
         onText={(t) => {
           setSearchText(t);
           setFilter(t);
         }}
         onSearch={() => setFilter(searchText)}
-        count={
+        countLine={
           shown.length > 0 && (
             <p className="list-count">
               <span>{`Total Count: ${shown.length}`}</span>

@@ -1,10 +1,7 @@
-import { useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
-import { search } from 'ionicons/icons';
+import { useState, type KeyboardEvent, type MouseEvent } from 'react';
 import { pictureSrc } from '../../shared/lib/picture';
 import { ASSETS } from '../../shared/ui/assets';
 import { PROFILE_PLACEHOLDER, profilePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
-import { SearchBox } from '../../shared/ui/SearchBox';
 import './directory.css';
 
 export const FAMILY_PLACEHOLDER = ASSETS.familyPng;
@@ -65,31 +62,6 @@ export function StillPhoto({ value, className = '' }: { value: unknown; classNam
         onError={() => setFailed(true)}
       />
     </span>
-  );
-}
-
-/** The search card, and under it the count line the list gives. */
-export function SearchCard({
-  text,
-  onText,
-  onSearch,
-  count,
-}: {
-  text: string;
-  onText: (text: string) => void;
-  onSearch: () => void;
-  count?: ReactNode;
-}) {
-  return (
-    <div className="search-head">
-      <div className="search-card">
-        <SearchBox value={text} onChange={onText} />
-        <button type="button" className="search-head-btn" aria-label="Search" onClick={onSearch}>
-          <IonIcon icon={search} aria-hidden="true" />
-        </button>
-      </div>
-      {count}
-    </div>
   );
 }
 

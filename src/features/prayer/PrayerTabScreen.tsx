@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
 import { useLife } from '../../shared/nav/navigator';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
@@ -15,48 +15,7 @@ import './prayer.css';
 const OUTER_TABS = ['Prayers request', 'Common Prayers'];
 const TYPE_TABS = [PARISHIONER, NON_PARISHIONER];
 
-/** The row of pill tabs over a status host's list. */
-function PillTabs({
-  labels,
-  index,
-  onTap,
-  label,
-}: {
-  labels: readonly string[];
-  index: number;
-  onTap: (i: number) => void;
-  label: string;
-}) {
-  const buttons = useRef<Array<HTMLButtonElement | null>>([]);
-  const onKey = (e: KeyboardEvent) => {
-    const step = e.key === 'ArrowRight' ? 1 : e.key === 'ArrowLeft' ? -1 : 0;
-    if (!step) return;
-    e.preventDefault();
-    const next = (index + step + labels.length) % labels.length;
-    buttons.current[next]?.focus();
-    onTap(next);
-  };
-  return (
-    <div className="prayer-pills" role="tablist" aria-label={label} onKeyDown={onKey}>
-      {labels.map((l, i) => (
-        <button
-          key={l}
-          ref={(el) => {
-            buttons.current[i] = el;
-          }}
-          type="button"
-          role="tab"
-          className="prayer-pill"
-          aria-selected={i === index}
-          tabIndex={i === index ? 0 : -1}
-          onClick={() => onTap(i)}
-        >
-          {l}
-        </button>
-      ))}
-    </div>
-  );
-}
+const PILLS = { bar: 'prayer-pills', tab: 'prayer-pill' };
 
 interface StatusTabs {
   labels: readonly string[];
@@ -82,7 +41,7 @@ function StatusHost({ tabs }: { tabs: StatusTabs }) {
   const { List } = tabs;
   return (
     <div className="prayer-host">
-      <PillTabs labels={tabs.labels} index={index} onTap={onTap} label={tabs.name} />
+      <AppBarTabs labels={tabs.labels} index={index} onTap={onTap} label={tabs.name} look={PILLS} />
       <div className="prayer-host-page" role="tabpanel" aria-label={tabs.labels[index]}>
         <List key={index} />
       </div>

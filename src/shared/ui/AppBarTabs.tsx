@@ -3,18 +3,21 @@ import './lists.css';
 
 /**
  * The tab bar at the foot of an app bar: the selected label on a filled
- * amber tab with rounded top corners, the others in white.
+ * amber tab with rounded top corners, the others in white. `look` names another
+ * look of the same row of tabs (its bar's and its tabs' classes).
  */
 export function AppBarTabs({
   labels,
   index,
   onTap,
   label,
+  look = { bar: 'appbar-tabs', tab: 'appbar-tab' },
 }: {
   labels: readonly string[];
   index: number;
   onTap: (i: number) => void;
   label: string;
+  look?: { bar: string; tab: string };
 }) {
   const buttons = useRef<Array<HTMLButtonElement | null>>([]);
   const onKey = (e: KeyboardEvent) => {
@@ -26,7 +29,7 @@ export function AppBarTabs({
     onTap(next);
   };
   return (
-    <div className="appbar-tabs" role="tablist" aria-label={label} onKeyDown={onKey}>
+    <div className={look.bar} role="tablist" aria-label={label} onKeyDown={onKey}>
       {labels.map((l, i) => (
         <button
           key={l}
@@ -35,7 +38,7 @@ export function AppBarTabs({
           }}
           type="button"
           role="tab"
-          className="appbar-tab"
+          className={look.tab}
           aria-selected={i === index}
           tabIndex={i === index ? 0 : -1}
           onClick={() => onTap(i)}
