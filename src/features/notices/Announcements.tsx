@@ -11,6 +11,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { openPicture, Thumb } from './Picture';
 import { SearchHead } from '../../shared/ui/SearchHead';
 import type { Source } from './requests';
@@ -20,7 +21,7 @@ import './notices.css';
 
 const showAnnouncementSheet = (row: Rec) => {
   const date = announcementSheetDate(row);
-  return showContentSheet(field.text(row, 'description'), field.text(row, 'name') || 'Announcement', {
+  return showContentSheet(field.text(row, 'description'), field.text(row, 'name'), {
     className: 'announcement-sheet',
     panelClass: 'notice-sheet-panel',
     subhead: date !== '' && (
@@ -71,14 +72,16 @@ export function Announcements({ source }: { source: Source }) {
               <NoResult message="No Data available" onBack={handlers.leaveScreen} />
             </div>
           ) : (
-            <SlideFadeAnimation className="notice-scroll">
-              <ul className="notice-list" aria-label="Announcements">
-                {filteredList.map((r, i) => (
-                  <li key={i}>
-                    <AnnouncementCard row={r} today={isToday(r, now)} />
-                  </li>
-                ))}
-              </ul>
+            <SlideFadeAnimation className="notice-list-frame">
+              <VirtualList
+                items={filteredList}
+                className="notice-scroll"
+                label="Announcements"
+                estimateSize={120}
+                header={<div className="notice-list-start" />}
+                footer={<div className="notice-list-end" />}
+                renderItem={(r) => <AnnouncementCard row={r} today={isToday(r, now)} />}
+              />
             </SlideFadeAnimation>
           )}
         </div>

@@ -10,6 +10,7 @@ import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { showOverlay } from '../../shared/ui/overlays';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { eventPeriod } from './eventPeriod';
 import type { EventSource } from './requests';
 import { eventCard } from './rows';
@@ -46,17 +47,17 @@ export function EventList({ source }: { source: EventSource }) {
   if (isLoading) return <LoadingIndicator />;
   if (rows.length === 0) return <NoResult message="No Data available" onBack={handlers.leaveScreen} />;
   return (
-    <div className="notice-scroll event-scroll">
-      <ul className="notice-list event-list" aria-label="Events">
-        {rows.map((r, i) => (
-          <li key={i}>
-            <SlideFadeAnimation>
-              <EventCard row={r} />
-            </SlideFadeAnimation>
-          </li>
-        ))}
-      </ul>
-    </div>
+    <SlideFadeAnimation className="notice-list-frame">
+      <VirtualList
+        items={rows}
+        className="notice-scroll event-scroll"
+        label="Events"
+        estimateSize={150}
+        header={<div className="notice-list-start" />}
+        footer={<div className="notice-list-end" />}
+        renderItem={(r) => <EventCard row={r} />}
+      />
+    </SlideFadeAnimation>
   );
 }
 

@@ -3,16 +3,17 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { rootNav } from '../../shared/nav/navigator';
-import { searchData } from '../../shared/lib/text';
+import { dayRows, searchData } from '../../shared/lib/text';
 import { useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { NewsDetailsScreen } from './NewsDetails';
 import { openPicture, Thumb } from './Picture';
 import { SearchHead } from '../../shared/ui/SearchHead';
-import { dayRows, NEWS_MORE_AT, newsDay, preview } from './rows';
+import { NEWS_MORE_AT, newsDay, preview } from './rows';
 import type { Source } from './requests';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
@@ -27,7 +28,7 @@ export function NewsList({ source }: { source: Source }) {
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState('');
   const filteredList = useMemo(() => searchData(newsList, filter), [newsList, filter]);
-  const shown = useMemo(() => dayRows(filteredList, newsDay, 'dd-MM-yyyy'), [filteredList]);
+  const shown = useMemo(() => dayRows(filteredList, newsDay), [filteredList]);
 
   if (isLoading) return <LoadingIndicator />;
 
@@ -60,15 +61,21 @@ export function NewsList({ source }: { source: Source }) {
           <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />
         </div>
       ) : (
-        <SlideFadeAnimation className="notice-scroll">
-          <ul className="notice-list" aria-label="News">
-            {shown.map(({ item, header }, i) => (
-              <li key={i}>
+        <SlideFadeAnimation className="notice-list-frame">
+          <VirtualList
+            items={shown}
+            className="notice-scroll"
+            label="News"
+            estimateSize={110}
+            header={<div className="notice-list-start" />}
+            footer={<div className="notice-list-end" />}
+            renderItem={({ item, header }) => (
+              <>
                 {header !== undefined && <p className="notice-day-tag">{header}</p>}
                 <NewsCard row={item} onOpen={() => open(item)} />
-              </li>
-            ))}
-          </ul>
+              </>
+            )}
+          />
         </SlideFadeAnimation>
       )}
     </div>

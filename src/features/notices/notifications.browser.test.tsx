@@ -28,7 +28,7 @@ const notificationReads = async () =>
   (await sample.apiRequests()).filter((r) => r.path === MEMBER_PATH || r.path === PUBLIC_PATH);
 
 const cards = () =>
-  [...document.querySelectorAll('.notification-list li')].map((li) => ({
+  [...document.querySelectorAll('.notification-list [role=listitem]')].map((li) => ({
     day: li.querySelector('.notification-day')?.textContent ?? null,
     title: li.querySelector('.notification-title')?.textContent,
     time: li.querySelector('.notification-time')?.textContent,

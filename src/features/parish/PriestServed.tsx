@@ -8,6 +8,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { Centred, PersonPhoto } from './parts';
 import { priestHistory } from './sources';
 import { useLoadOnce } from './useLoad';
@@ -72,7 +73,7 @@ export function PriestList({ source }: { source: PriestListSource }) {
     },
   );
   return (
-    <ScreenPage title={source.title} onBack={handlers.backWithRefresh}>
+    <ScreenPage title={source.title} onBack={handlers.backWithRefresh} scroll={false}>
       {isLoading ? (
         <Centred>
           <LoadingIndicator />
@@ -80,10 +81,14 @@ export function PriestList({ source }: { source: PriestListSource }) {
       ) : priestList.length === 0 ? (
         <NoResult message="No Data available" onBack={handlers.leaveScreen} />
       ) : (
-        <SlideFadeAnimation className="priest-list">
-          {priestList.map((p, i) => (
-            <PriestCard key={i} priest={p} />
-          ))}
+        <SlideFadeAnimation className="priest-frame">
+          <VirtualList
+            items={priestList}
+            className="priest-list"
+            label={source.title}
+            estimateSize={140}
+            renderItem={(p) => <PriestCard priest={p} />}
+          />
         </SlideFadeAnimation>
       )}
     </ScreenPage>

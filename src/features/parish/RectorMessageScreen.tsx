@@ -2,8 +2,8 @@ import { useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward, search, timeOutline } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { parsePattern, reformat } from '../../shared/lib/dates';
-import { dayHeaders, stripTags } from '../../shared/lib/text';
+import { reformat } from '../../shared/lib/dates';
+import { dayRows, stripTags } from '../../shared/lib/text';
 import { useListSearch } from '../../shared/screen/search';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
@@ -14,6 +14,7 @@ import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SearchBox } from '../../shared/ui/SearchBox';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { rectorMessages } from './sources';
 import { Centred } from './parts';
 import { useLoadOnce } from './useLoad';
@@ -21,11 +22,11 @@ import './parish.css';
 
 /** A preview this long or longer gets the "More" marker. */
 const MORE_AT = 80;
-const dayOf = (r: Rec) => parsePattern(field.text(r, 'date'), 'dd-MM-yyyy');
+const dayOf = (r: Rec) => field.text(r, 'date');
 
 export function showMessageSheet(message: Rec) {
   const date = field.text(message, 'date');
-  return showContentSheet(field.text(message, 'description'), field.text(message, 'title') || 'Message', {
+  return showContentSheet(field.text(message, 'description'), field.text(message, 'title'), {
     className: 'rector-sheet',
     panelClass: 'rector-sheet-panel',
     subhead: date !== '' && (
@@ -88,7 +89,7 @@ export function RectorMessageScreen() {
   const isLoading = useLoadOnce(() => rectorMessages(member), setNewsList, { stopOnError: true });
   // The shown list is the search over every loaded message's `name`; an empty text shows all.
   const { text: searchText, searchData, filteredList } = useListSearch(newsList, 'name');
-  const rows = useMemo(() => dayHeaders(filteredList, dayOf), [filteredList]);
+  const rows = useMemo(() => dayRows(filteredList, dayOf), [filteredList]);
 
   return (
     <ScreenPage title="Priest Message" onBack={handlers.backWithRefresh} scroll={false}>
@@ -119,12 +120,20 @@ export function RectorMessageScreen() {
               <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />
             ) : (
               <SlideFadeAnimation className="rector-list">
-                {rows.map(({ item, header }, i) => (
-                  <div key={`${field.text(item, 'id')}:${i}`} className="rector-row">
-                    {header !== undefined && <h2 className="rector-day">{header}</h2>}
-                    <MessageCard message={item} />
-                  </div>
-                ))}
+                <VirtualList
+                  items={rows}
+                  className="rector-scroll"
+                  label="Messages"
+                  estimateSize={130}
+                  listClassName="rector-row"
+                  footer={<div className="rector-list-end" />}
+                  renderItem={({ item, header }) => (
+                    <>
+                      {header !== undefined && <h2 className="rector-day">{header}</h2>}
+                      <MessageCard message={item} />
+                    </>
+                  )}
+                />
               </SlideFadeAnimation>
             )}
           </div>

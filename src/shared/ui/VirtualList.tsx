@@ -1,11 +1,16 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './lists.css';
+
+/** Before the container is measured: the window, so the first paint already shows rows. */
+const firstRect = () =>
+  typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight };
 
 /**
  * A scrolling list that builds only the rows in and near view, so thousands of server rows stay
  * cheap. With `columns` above 1 the items are laid out in a grid, one virtual row per line.
- * Rows may differ in height: each is measured once it is shown.
+ * Rows may differ in height: each is measured once it is shown. Each cell carries its place
+ * (`aria-posinset`, `data-item-index`) in the whole list.
  */
 export function VirtualList<T>({
   items,
@@ -40,14 +45,33 @@ export function VirtualList<T>({
   onScroll?: (el: HTMLDivElement) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const lineCount = Math.ceil(items.length / columns);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const cols = Math.max(1, Math.floor(columns) || 1);
+  const lineCount = Math.ceil(items.length / cols);
+  // The rows start below the header: the virtualizer is told where.
+  const [scrollMargin, setScrollMargin] = useState(0);
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    const scroller = scrollRef.current;
+    if (!body || !scroller) return;
+    const update = () =>
+      setScrollMargin(body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+    update();
+    const first = scroller.firstElementChild;
+    if (first === body || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(update);
+    watch.observe(first as Element);
+    return () => watch.disconnect();
+  }, [header === undefined]);
   const virtualizer = useVirtualizer({
     count: lineCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     overscan,
+    scrollMargin,
+    initialRect: firstRect(),
     getItemKey: (line) =>
-      itemKey && columns === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
+      itemKey && cols === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
   });
   const lines = virtualizer.getVirtualItems();
   return (
@@ -58,29 +82,37 @@ export function VirtualList<T>({
     >
       {header}
       <div
+        ref={bodyRef}
         role="list"
         aria-label={label}
         className="virtual-body"
         style={{ height: virtualizer.getTotalSize() }}
       >
         {lines.map((line) => {
-          const first = line.index * columns;
-          const cells = items.slice(first, first + columns);
+          const first = line.index * cols;
+          const cells = items.slice(first, first + cols);
           return (
             <div
               key={line.key}
               data-index={line.index}
               ref={virtualizer.measureElement}
-              className={`virtual-line${columns > 1 ? ' virtual-grid-line' : ''}${
+              className={`virtual-line${cols > 1 ? ' virtual-grid-line' : ''}${
                 listClassName ? ` ${listClassName}` : ''
               }`}
               style={{
-                transform: `translateY(${line.start - virtualizer.options.scrollMargin}px)`,
-                ...(columns > 1 ? { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : {}),
+                transform: `translateY(${line.start - scrollMargin}px)`,
+                ...(cols > 1 ? { gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` } : {}),
               }}
             >
               {cells.map((item, k) => (
-                <div role="listitem" key={first + k} className="virtual-cell">
+                <div
+                  role="listitem"
+                  key={first + k}
+                  className="virtual-cell"
+                  aria-posinset={first + k + 1}
+                  aria-setsize={items.length}
+                  data-item-index={first + k}
+                >
                   {renderItem(item, first + k)}
                 </div>
               ))}
