@@ -12,7 +12,7 @@ import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
-import { openPicture, Thumb } from './Picture';
+import { openPicture, Thumb } from '../../shared/ui/Picture';
 import { SearchHead } from '../../shared/ui/SearchHead';
 import type { Source } from './requests';
 import { announcementCardDate, announcementSheetDate, isToday, NEWS_MORE_AT, preview } from './rows';

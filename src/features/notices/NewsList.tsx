@@ -11,7 +11,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { NewsDetailsScreen } from './NewsDetails';
-import { openPicture, Thumb } from './Picture';
+import { openPicture, Thumb } from '../../shared/ui/Picture';
 import { SearchHead } from '../../shared/ui/SearchHead';
 import { NEWS_MORE_AT, newsDay, preview } from './rows';
 import type { Source } from './requests';

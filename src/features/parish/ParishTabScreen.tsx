@@ -14,6 +14,7 @@ import { parishSources, type Source } from './sources';
 import { Centred } from './parts';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
+import { pictureSrc } from '../../shared/lib/picture';
 
 export interface ParishTabSource {
   source: Source;
@@ -35,15 +36,16 @@ export function headerImageOf(records: Rec[], start = ''): string {
 
 function HeaderPicture({ headerImage, fallback }: { headerImage: string; fallback: string }) {
   const [failed, setFailed] = useState('');
-  const showNetwork = headerImage !== '' && failed !== headerImage;
+  const address = pictureSrc(headerImage);
+  const showNetwork = address !== undefined && failed !== address;
   return (
     <div className="parish-header-box">
       {showNetwork ? (
         <img
           className="parish-header-cover"
-          src={headerImage}
+          src={address}
           alt="The parish"
-          onError={() => setFailed(headerImage)}
+          onError={() => setFailed(address ?? '')}
         />
       ) : (
         <img className="parish-header-logo" src={fallback} alt="The parish" />

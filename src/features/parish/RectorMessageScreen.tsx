@@ -7,7 +7,7 @@ import { dayRows, stripTags } from '../../shared/lib/text';
 import { useListSearch } from '../../shared/screen/search';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
-import { NO_IMAGE_PLACEHOLDER, noImagePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
+import { openPicture, Thumb } from '../../shared/ui/Picture';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
@@ -40,7 +40,6 @@ export function showMessageSheet(message: Rec) {
 
 function MessageCard({ message }: { message: Rec }) {
   const picture = field.text(message, 'image_1920');
-  const [failed, setFailed] = useState(false);
   const preview = stripTags(message.description);
   const title = field.text(message, 'title');
   return (
@@ -49,13 +48,9 @@ function MessageCard({ message }: { message: Rec }) {
         type="button"
         className="rector-picture"
         aria-label={`Picture of ${title}`}
-        onClick={() => (picture === '' ? noImagePlaceholderDialog() : showPictureDialog(picture))}
+        onClick={(e) => openPicture(e, picture)}
       >
-        <img
-          src={picture !== '' && !failed ? picture : NO_IMAGE_PLACEHOLDER}
-          alt=""
-          onError={() => setFailed(true)}
-        />
+        <Thumb src={picture} />
       </button>
       <div className="rector-text">
         <h3 className="rector-title">{title}</h3>

@@ -1,8 +1,9 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { splitNumbers, telCallAction } from '../../shared/lib/contact';
-import { PROFILE_PLACEHOLDER, profilePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
+import { PROFILE_PLACEHOLDER } from '../../shared/ui/dialogs';
+import { openPicture, Thumb } from '../../shared/ui/Picture';
 import { showOverlay } from '../../shared/ui/overlays';
 import { showPhoneDialog } from '../../shared/ui/PhoneBlock';
 
@@ -67,16 +68,14 @@ export const openCallDialog = (n: string) => void showCallDialog(n);
  * a dialog, or the placeholder dialog when there is none.
  */
 export function PersonPhoto({ src, name, className }: { src: string; name: string; className: string }) {
-  const [failed, setFailed] = useState(false);
-  const shown = src !== '' && !failed ? src : PROFILE_PLACEHOLDER;
   return (
     <button
       type="button"
       className={`parish-photo ${className}`}
       aria-label={`Photo of ${name}`}
-      onClick={() => (src === '' ? profilePlaceholderDialog() : showPictureDialog(src, PROFILE_PLACEHOLDER))}
+      onClick={(e) => openPicture(e, src, PROFILE_PLACEHOLDER)}
     >
-      <img src={shown} alt="" onError={() => setFailed(true)} />
+      <Thumb src={src} fallback={PROFILE_PLACEHOLDER} />
     </button>
   );
 }

@@ -4,7 +4,9 @@ import './lists.css';
 
 /** Before the container is measured: the window, so the first paint already shows rows. */
 const firstRect = () =>
-  typeof window === 'undefined' ? { width: 390, height: 844 } : { width: window.innerWidth, height: window.innerHeight };
+  typeof window === 'undefined'
+    ? { width: 390, height: 844 }
+    : { width: window.innerWidth, height: window.innerHeight };
 
 /**
  * A scrolling list that builds only the rows in and near view, so thousands of server rows stay
@@ -50,19 +52,22 @@ export function VirtualList<T>({
   const lineCount = Math.ceil(items.length / cols);
   // The rows start below the header: the virtualizer is told where.
   const [scrollMargin, setScrollMargin] = useState(0);
+  const hasHeader = header !== undefined && header !== null;
   useLayoutEffect(() => {
     const body = bodyRef.current;
     const scroller = scrollRef.current;
     if (!body || !scroller) return;
     const update = () =>
-      setScrollMargin(body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop);
+      setScrollMargin(
+        body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      );
     update();
     const first = scroller.firstElementChild;
     if (first === body || typeof ResizeObserver === 'undefined') return;
     const watch = new ResizeObserver(update);
     watch.observe(first as Element);
     return () => watch.disconnect();
-  }, [header === undefined]);
+  }, [hasHeader]);
   const virtualizer = useVirtualizer({
     count: lineCount,
     getScrollElement: () => scrollRef.current,

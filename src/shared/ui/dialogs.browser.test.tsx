@@ -190,6 +190,24 @@ describe('description sheet', () => {
     await sheet.getByRole('button', { name: 'Close' }).click();
     expect(handle.isOpen).toBe(false);
   });
+
+  it('slides in over one second and out again over one second, taking no input as it goes', async () => {
+    await mountApp(<p>screen</p>);
+    const handle = showContentSheet('<p>Body</p>', 'Title');
+    await expect.element(page.getByRole('dialog', { name: 'Title' })).toBeVisible();
+    const panel = document.querySelector<HTMLElement>('.overlay-panel-sheet')!;
+    const motion = (el: HTMLElement) => [
+      getComputedStyle(el).animationName,
+      getComputedStyle(el).animationDuration,
+    ];
+    expect(motion(panel)).toEqual(['kit-sheet-in', '1s']);
+    handle.close();
+    await expect.poll(() => motion(panel)).toEqual(['kit-sheet-out', '1s']);
+    expect(panel.isConnected).toBe(true);
+    expect(hasOverlay()).toBe(false);
+    expect(panel.closest('.overlay')!.getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => panel.isConnected, { timeout: 3000 }).toBe(false);
+  });
 });
 
 describe('Bible language chooser', () => {

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { showOverlay, type OverlayHandle } from './overlays';
 import { LoadingIndicator } from './loading';
 import { ASSETS } from './assets';
+import { pictureSrc } from '../lib/picture';
 import './kit.css';
 
 export const ALERT_GIFS = {
@@ -158,9 +159,12 @@ function Picture({ src, fallback, alt }: { src: string; fallback: string; alt: s
   );
 }
 
+const SHIPPED = new Set<unknown>(Object.values(ASSETS));
+
 /** A picture filling a dialog; a picture that does not load shows the placeholder. */
 export function showPictureDialog(url: string, fallback: string = NO_IMAGE_PLACEHOLDER): OverlayHandle {
-  const src = typeof url === 'string' ? url.trim() : '';
+  // Server addresses only from http(s) or data:image/; the shipped pictures as they are.
+  const src = SHIPPED.has(url) ? url : (pictureSrc(url) ?? '');
   return showOverlay(() => <Picture src={src} fallback={fallback} alt="Picture" />, {
     label: 'Picture',
     panelClass: 'picture-panel',

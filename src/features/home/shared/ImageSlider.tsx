@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Carousel, DOT_MOVE_MS, moveToPage, useCarouselHandle, type CarouselHandle } from './carousel';
 import { SHIPPED_SLIDER_IMAGES } from './constants';
+import { pictureSrc } from '../../../shared/lib/picture';
+import { NO_IMAGE_PLACEHOLDER } from '../../../shared/ui/dialogs';
 
 /** The slide index and the controller bound to one image slider; the dots move it. */
 export interface SliderController {
@@ -29,7 +31,7 @@ export function useSliderController(): SliderController {
 
 /** The slider's page addresses: the records' pictures, or the shipped ones while there are none. */
 export const sliderPages = (pictures: readonly string[]): readonly string[] =>
-  pictures.length > 0 ? pictures : SHIPPED_SLIDER_IMAGES;
+  pictures.length > 0 ? pictures.map((p) => pictureSrc(p) ?? NO_IMAGE_PLACEHOLDER) : SHIPPED_SLIDER_IMAGES;
 
 export interface ImageSliderProps {
   /** Picture addresses (`image_1920` of each record); empty shows the shipped pictures. */

@@ -1,4 +1,5 @@
 import { showPersonPicture } from './pictureDialog';
+import { Thumb } from '../../../shared/ui/Picture';
 
 export interface WelcomeCardProps {
   /** The first line under "Welcome" (the priest's or the user's name). */
@@ -25,7 +26,7 @@ export function WelcomeCard({ name, label, picture, fallbackPicture }: WelcomeCa
         aria-label={name ? `Picture of ${name}` : 'Picture'}
         onClick={() => showPersonPicture(picture)}
       >
-        <img src={picture || fallbackPicture} alt="" />
+        <Thumb src={picture} fallback={fallbackPicture} lazy={false} />
       </button>
     </section>
   );
