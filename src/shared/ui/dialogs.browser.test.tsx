@@ -112,6 +112,24 @@ describe('alert dialogs', () => {
     expect(dialog('Error').element().querySelectorAll('img')).toHaveLength(1);
   });
 
+  it('a message of a megabyte scrolls inside the dialog and leaves "Ok" on screen', async () => {
+    await mountApp(<p>screen</p>);
+    let closed = 0;
+    showErrorDialog('word '.repeat(200_000), (close) => {
+      closed++;
+      close();
+    });
+    const ok = dialog('Error').getByRole('button', { name: 'Ok' });
+    await expect.element(ok).toBeVisible();
+    const box = ok.element().getBoundingClientRect();
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+    const text = document.querySelector<HTMLElement>('.alert-text')!;
+    expect(text.scrollHeight).toBeGreaterThan(text.clientHeight);
+    await ok.click();
+    expect(closed).toBe(1);
+  });
+
   it('the back key closes a dismissible dialog before it reaches the screen', async () => {
     const h = await mountApp(<p>screen</p>);
     const handle = showErrorDialog('Oops');
