@@ -6,6 +6,7 @@ import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { Centred, ValueOr } from './parts';
 import { massTimings } from './sources';
 import { useLoadOnce } from './useLoad';
@@ -38,7 +39,7 @@ export function PublicMassTimingScreen() {
   const isLoading = useLoadOnce(massTimings, setRecords);
   const accordion = useAccordion();
   return (
-    <ScreenPage title="Mass Timings" onBack={handlers.backWithRefresh}>
+    <ScreenPage title="Mass Timings" onBack={handlers.backWithRefresh} scroll={false}>
       {isLoading ? (
         <Centred>
           <LoadingIndicator />
@@ -46,13 +47,16 @@ export function PublicMassTimingScreen() {
       ) : records.length === 0 ? (
         <NoResult message="No Data available" onBack={handlers.leaveScreen} />
       ) : (
-        <SlideFadeAnimation className="mass-page">
-          <div key={`builder ${accordion.selectedIndex}`} className="parish-accordion">
-            {records.map((day, i) => {
+        <SlideFadeAnimation className="parish-accordion-frame">
+          <VirtualList
+            items={records}
+            className="parish-accordion mass-page"
+            label="Mass Timings"
+            estimateSize={60}
+            renderItem={(day, i) => {
               const masses = field.list(day, 'mass');
               return (
                 <AccordionGroup
-                  key={String(i)}
                   index={i}
                   accordion={accordion}
                   title={<ValueOr value={field.text(day, 'day')} />}
@@ -68,8 +72,8 @@ export function PublicMassTimingScreen() {
                   )}
                 </AccordionGroup>
               );
-            })}
-          </div>
+            }}
+          />
         </SlideFadeAnimation>
       )}
     </ScreenPage>

@@ -7,6 +7,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { Centred, PersonPhoto } from './parts';
 import { memberServices, publicServices, type Source } from './sources';
 import { useLoadOnce } from './useLoad';
@@ -88,13 +89,16 @@ export function ServicesPage({ source }: { source: ServicesSource }) {
             {records.length === 0 ? (
               <NoResult message="No Data available" onBack={handlers.leaveScreen} />
             ) : (
-              <SlideFadeAnimation>
-                <div key={`builder ${accordion.selectedIndex}`} className="parish-accordion">
-                  {records.map((group, i) => {
+              <SlideFadeAnimation className="parish-accordion-frame">
+                <VirtualList
+                  items={records}
+                  className="parish-accordion"
+                  label="Services"
+                  estimateSize={60}
+                  renderItem={(group, i) => {
                     const providers = source.providers(group);
                     return (
                       <AccordionGroup
-                        key={String(i)}
                         index={i}
                         accordion={accordion}
                         title={groupTitle(source.occupation(group), providers.length)}
@@ -110,8 +114,8 @@ export function ServicesPage({ source }: { source: ServicesSource }) {
                         )}
                       </AccordionGroup>
                     );
-                  })}
-                </div>
+                  }}
+                />
               </SlideFadeAnimation>
             )}
           </div>

@@ -62,11 +62,21 @@ export function ImageSlider({ pictures, controller }: ImageSliderProps) {
   );
 }
 
+/** At most this many dots stand at once; with more pages they follow the current one. */
+export const DOT_WINDOW = 15;
+
+/** The pages whose dots are shown: all of them, or a window around the current page. */
+export function dotWindow(count: number, current: number): number[] {
+  const size = Math.min(count, DOT_WINDOW);
+  const first = Math.min(Math.max(current - Math.floor(size / 2), 0), count - size);
+  return Array.from({ length: size }, (_, k) => first + k);
+}
+
 /** One dot per slider page; the active one is wider and in the brand colour. */
 export function DotIndicator({ count, controller }: { count: number; controller: SliderController }) {
   return (
     <div className="home-dots" role="group" aria-label="Slider pages">
-      {Array.from({ length: count }, (_, i) => (
+      {dotWindow(count, controller.slideIndex).map((i) => (
         <button
           key={i}
           type="button"
