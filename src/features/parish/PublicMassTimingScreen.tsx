@@ -52,7 +52,7 @@ export function PublicMassTimingScreen() {
             items={records}
             className="parish-accordion mass-page"
             label="Mass Timings"
-            estimateSize={60}
+            estimateSize={52}
             renderItem={(day, i) => {
               const masses = field.list(day, 'mass');
               return (

@@ -94,7 +94,7 @@ export function ServicesPage({ source }: { source: ServicesSource }) {
                   items={records}
                   className="parish-accordion"
                   label="Services"
-                  estimateSize={60}
+                  estimateSize={52}
                   renderItem={(group, i) => {
                     const providers = source.providers(group);
                     return (
