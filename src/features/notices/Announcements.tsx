@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { searchData } from '../../shared/lib/text';
+import { clip, searchData } from '../../shared/lib/text';
 import { platform } from '../../shared/platform';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
@@ -18,6 +18,7 @@ import type { Source } from './requests';
 import { announcementCardDate, announcementSheetDate, isToday, NEWS_MORE_AT, preview } from './rows';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
+import { LongText } from '../../shared/ui/LongText';
 
 const showAnnouncementSheet = (row: Rec) => {
   const date = announcementSheetDate(row);
@@ -27,7 +28,9 @@ const showAnnouncementSheet = (row: Rec) => {
     subhead: date !== '' && (
       <p className="announcement-sheet-date">
         <IonIcon icon={timeOutline} aria-hidden="true" />
-        <span>{date}</span>
+        <span>
+          <LongText text={date} />
+        </span>
       </p>
     ),
   });
@@ -109,9 +112,15 @@ function AnnouncementCard({ row, today }: { row: Rec; today: boolean }) {
         <Thumb src={image} className="announcement-picture" />
       </button>
       <button type="button" className="announcement-text">
-        <span className="announcement-title">{title}</span>
-        {date !== undefined && <span className="announcement-date">{date}</span>}
-        <span className={p.empty ? 'notice-no-description' : 'announcement-preview'}>{p.text}</span>
+        <span className="announcement-title">
+          <LongText text={title} />
+        </span>
+        {date !== undefined && (
+          <span className="announcement-date">
+            <LongText text={date} />
+          </span>
+        )}
+        <span className={p.empty ? 'notice-no-description' : 'announcement-preview'}>{clip(p.text)}</span>
       </button>
       {today && <span className="announcement-today">Today</span>}
     </article>

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { rootNav } from '../../shared/nav/navigator';
-import { dayRows, searchData } from '../../shared/lib/text';
+import { clip, dayRows, searchData } from '../../shared/lib/text';
 import { useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { LoadingIndicator } from '../../shared/ui/loading';
@@ -17,6 +17,7 @@ import { NEWS_MORE_AT, newsDay, preview } from './rows';
 import type { Source } from './requests';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
+import { LongText } from '../../shared/ui/LongText';
 
 /** One news list page of a news tab: search, count, rows under day headers. */
 export function NewsList({ source }: { source: Source }) {
@@ -71,7 +72,11 @@ export function NewsList({ source }: { source: Source }) {
             footer={<div className="notice-list-end" />}
             renderItem={({ item, header }) => (
               <>
-                {header !== undefined && <p className="notice-day-tag">{header}</p>}
+                {header !== undefined && (
+                  <p className="notice-day-tag">
+                    <LongText text={header} />
+                  </p>
+                )}
                 <NewsCard row={item} onOpen={() => open(item)} />
               </>
             )}
@@ -98,9 +103,11 @@ function NewsCard({ row, onOpen }: { row: Rec; onOpen: () => void }) {
         <Thumb src={image} className="news-thumb" />
       </button>
       <button type="button" className="news-card-text">
-        <span className="news-card-title">{title}</span>
+        <span className="news-card-title">
+          <LongText text={title} />
+        </span>
         <span className="news-card-foot">
-          <span className={p.empty ? 'notice-no-description' : 'news-card-preview'}>{p.text}</span>
+          <span className={p.empty ? 'notice-no-description' : 'news-card-preview'}>{clip(p.text)}</span>
           {p.more && (
             <span className="notice-more news-more">
               More

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { dayRows, stripTags } from '../../shared/lib/text';
+import { clip, dayRows, stripTags } from '../../shared/lib/text';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
@@ -15,6 +15,7 @@ import type { Source } from './requests';
 import { notificationDay, notificationTime } from './rows';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
+import { LongText } from '../../shared/ui/LongText';
 
 export interface NotificationsKind {
   source: Source;
@@ -51,7 +52,11 @@ export function Notifications({ kind }: { kind: NotificationsKind }) {
           footer={<div className="notice-list-end" />}
           renderItem={({ item, header }) => (
             <>
-              {header !== undefined && <p className="notification-day">{header}</p>}
+              {header !== undefined && (
+                <p className="notification-day">
+                  <LongText text={header} />
+                </p>
+              )}
               <NotificationCard row={item} kind={kind} />
             </>
           )}
@@ -83,11 +88,19 @@ function NotificationCard({ row, kind }: { row: Rec; kind: NotificationsKind }) 
         <IonIcon icon={notifications} />
       </span>
       <span className="notification-text">
-        <span className="notification-title">{field.text(row, 'name')}</span>
-        <span className="notification-preview">{stripTags(description)}</span>
+        <span className="notification-title">
+          <LongText text={field.text(row, 'name')} />
+        </span>
+        <span className="notification-preview">{clip(stripTags(description))}</span>
       </span>
-      <span className="notification-time">{notificationTime(row)}</span>
-      {sender !== '' && <span className="notification-sender">{sender}</span>}
+      <span className="notification-time">
+        <LongText text={notificationTime(row)} />
+      </span>
+      {sender !== '' && (
+        <span className="notification-sender">
+          <LongText text={sender} />
+        </span>
+      )}
     </button>
   );
 }

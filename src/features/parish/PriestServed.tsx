@@ -13,6 +13,7 @@ import { Centred, PersonPhoto } from './parts';
 import { priestHistory } from './sources';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
+import { LongText } from '../../shared/ui/LongText';
 
 export interface PriestListSource {
   title: string;
@@ -35,22 +36,26 @@ function PriestCard({ priest }: { priest: Rec }) {
       <PersonPhoto src={field.text(priest, 'image')} name={name} className="priest-photo" />
       <div className="priest-text">
         <p className="priest-name">
-          {name}
+          <LongText text={name} />
           {role !== '' && (
             <>
               {'  '}
-              <span className="parish-role">({role})</span>
+              <span className="parish-role">
+                (<LongText text={role} />)
+              </span>
             </>
           )}
         </p>
-        <p className="priest-period">{servicePeriod(priest)}</p>
+        <p className="priest-period">
+          <LongText text={servicePeriod(priest)} />
+        </p>
         {email !== '' && (
           <button
             type="button"
             className="parish-link parish-email priest-email"
             onClick={() => void emailAction(email)}
           >
-            {email}
+            <LongText text={email} />
           </button>
         )}
         <PhoneBlock value={priest.mobile} />

@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward, search, timeOutline } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { reformat } from '../../shared/lib/dates';
-import { dayRows, stripTags } from '../../shared/lib/text';
+import { clip, dayRows, stripTags } from '../../shared/lib/text';
 import { useListSearch } from '../../shared/screen/search';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
@@ -19,6 +19,7 @@ import { rectorMessages } from './sources';
 import { Centred } from './parts';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
+import { LongText } from '../../shared/ui/LongText';
 
 /** A preview this long or longer gets the "More" marker. */
 const MORE_AT = 80;
@@ -53,7 +54,9 @@ function MessageCard({ message }: { message: Rec }) {
         <Thumb src={picture} />
       </button>
       <div className="rector-text">
-        <h3 className="rector-title">{title}</h3>
+        <h3 className="rector-title">
+          <LongText text={title} />
+        </h3>
         {preview === '' ? (
           <p className="rector-preview parish-na">No Description available</p>
         ) : (
@@ -62,7 +65,7 @@ function MessageCard({ message }: { message: Rec }) {
             className="rector-preview rector-preview-open"
             onClick={() => showMessageSheet(message)}
           >
-            <span className="rector-preview-text">{preview}</span>
+            <span className="rector-preview-text">{clip(preview)}</span>
             {preview.length >= MORE_AT && (
               <span className="rector-more">
                 More <IonIcon icon={arrowForward} aria-hidden="true" />
@@ -124,7 +127,11 @@ export function RectorMessageScreen() {
                   footer={<div className="rector-list-end" />}
                   renderItem={({ item, header }) => (
                     <>
-                      {header !== undefined && <h2 className="rector-day">{header}</h2>}
+                      {header !== undefined && (
+                        <h2 className="rector-day">
+                          <LongText text={header} />
+                        </h2>
+                      )}
                       <MessageCard message={item} />
                     </>
                   )}

@@ -12,6 +12,7 @@ import { Centred, PersonPhoto } from './parts';
 import { memberServices, publicServices, type Source } from './sources';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
+import { LongText } from '../../shared/ui/LongText';
 
 /** How one twin's records read: the field names differ, the page does not. */
 export interface ServicesSource {
@@ -62,7 +63,9 @@ function ProviderRow({ provider, read }: { provider: Rec; read: ServicesSource }
     <li className="services-provider">
       <PersonPhoto src={read.photo(provider)} name={name} className="services-photo" />
       <div className="services-provider-text">
-        <p className="services-provider-name">{name}</p>
+        <p className="services-provider-name">
+          <LongText text={name} />
+        </p>
         <PhoneBlock value={provider.mobile} />
       </div>
     </li>

@@ -6,13 +6,14 @@ import { PROFILE_PLACEHOLDER } from '../../shared/ui/dialogs';
 import { openPicture, Thumb } from '../../shared/ui/Picture';
 import { showOverlay } from '../../shared/ui/overlays';
 import { showPhoneDialog } from '../../shared/ui/PhoneBlock';
+import { LongText } from '../../shared/ui/LongText';
 
 /** "NA", "-" and the like, in grey italics. */
 export const Placeholder = ({ text = 'NA' }: { text?: string }) => <span className="parish-na">{text}</span>;
 
 /** A text value, or its placeholder when it is empty. */
 export const ValueOr = ({ value, empty = 'NA' }: { value: string; empty?: string }) =>
-  value !== '' ? <>{value}</> : <Placeholder text={empty} />;
+  value !== '' ? <LongText text={value} /> : <Placeholder text={empty} />;
 
 /** The dialog of a landline number: the call button alone, closing the dialog first. */
 export function showCallDialog(number: string) {
@@ -52,7 +53,7 @@ export function NumberLinks({ value, open }: { value: unknown; open: (n: string)
         <span key={`${i}-${n}`} className="parish-number-item">
           {i > 0 && <span className="phone-divider" aria-hidden="true" />}
           <button type="button" className="parish-link parish-number" onClick={() => open(n)}>
-            {n}
+            <LongText text={n} />
           </button>
         </span>
       ))}

@@ -4,6 +4,7 @@ import { LoadingIndicator } from './loading';
 import { ASSETS } from './assets';
 import { pictureSrc } from '../lib/picture';
 import './kit.css';
+import { LongText } from './LongText';
 
 export const ALERT_GIFS = {
   confirm: ASSETS.confirmGif,
@@ -39,7 +40,9 @@ function Alert({
       <img src={gif} alt="" className="alert-gif" />
       <h2 className="alert-title">{title}</h2>
       {/* Plain text, never HTML. */}
-      <p className="alert-text">{text}</p>
+      <p className="alert-text">
+        <LongText text={text} />
+      </p>
       <div className="alert-buttons">
         {buttons.map((b) => (
           <button key={b.label} type="button" className={`kit-btn kit-btn-${b.color}`} onClick={b.onClick}>
