@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayRows, searchData, stripTags } from './text';
+import { clip, dayRows, searchData, stripTags, textParts } from './text';
 import { defaultSettings, setSettings } from '../config/settings';
 import { channelPageUrl, isChannelAddress } from './links';
 
@@ -81,6 +81,28 @@ describe('dayRows', () => {
     ['nothing', [], []],
   ])('%s', (_case, dates, expected) => {
     expect(heads(dates)).toEqual(expected);
+  });
+});
+
+describe('long texts', () => {
+  it.each([
+    ['words', 'Lorem ipsum dolor sit amet '.repeat(2000)],
+    ['one word', 'x'.repeat(50_000)],
+    ['a pair of halves at a cut', 'a'.repeat(99) + '\u{1F600}'.repeat(200)],
+    ['short', 'short text'],
+  ])('in parts: %s', (_case, text) => {
+    const parts = textParts(text, 100);
+    expect(parts.join('')).toBe(text);
+    expect(parts.every((p) => p.length <= 100 && p.length > 0)).toBe(true);
+    // No part starts with the second half of a pair.
+    expect(parts.some((p) => /^[\uDC00-\uDFFF]/.test(p))).toBe(false);
+    if (text.includes(' ') && text.length > 100) expect(parts[0]!.endsWith(' ')).toBe(true);
+  });
+
+  it('clips only what no preview shows', () => {
+    expect(clip('short')).toBe('short');
+    expect(clip('y'.repeat(5000), 600)).toHaveLength(600);
+    expect(clip('a'.repeat(599) + '\u{1F600}', 600)).toBe('a'.repeat(599));
   });
 });
 
