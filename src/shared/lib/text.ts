@@ -70,7 +70,7 @@ export function clip(text: string, max = PREVIEW_MAX): string {
 }
 
 /** Texts longer than this are shown in parts, each laid out only near the view. */
-export const LONG_TEXT = 4000;
+export const LONG_TEXT = 16_000;
 
 /** A long text in parts of about `size` characters, cut after a blank where there is one near. */
 export function textParts(text: string, size = LONG_TEXT): string[] {
