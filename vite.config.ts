@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { relayPlugin } from './server/relay/vitePlugin';
+import { bibleDataPlugin } from './scripts/bible/kjv';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -13,7 +14,7 @@ const ionicNoSideEffects = (id: string) =>
 
 export default defineConfig({
   base: './',
-  plugins: [react(), relayPlugin()],
+  plugins: [react(), relayPlugin(), bibleDataPlugin()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { relayPlugin } from './server/relay/vitePlugin';
+import { bibleDataPlugin } from './scripts/bible/kjv';
 import { chromiumArgs, findChromium } from './scripts/chromium';
 
 export default defineConfig({
@@ -21,7 +22,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        plugins: [react(), relayPlugin()],
+        plugins: [react(), relayPlugin(), bibleDataPlugin()],
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],

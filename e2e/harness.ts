@@ -33,6 +33,9 @@ export interface Journey {
   back(): Promise<void>;
   /** A fresh page in the same browser profile (a restart of the app). */
   restart(): Promise<Page>;
+  /** Requests the relay refused so far ("METHOD path"). */
+  refusals(): string[];
+  /** Ends the journey; rejects when the relay refused any request the app sent. */
   close(): Promise<void>;
 }
 
@@ -58,6 +61,16 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+  });
+  // Every request the app sends must be one the relay forwards.
+  const refused: string[] = [];
+  context.on('response', (res) => {
+    if (res.headers()['x-relay-refused'] === '1') {
+      const r = res.request();
+      refused.push(
+        `${r.headers()['x-relay-method'] ?? r.method()} ${new URL(res.url()).pathname} ${res.status()}`,
+      );
+    }
   });
   let page = await context.newPage();
   const control = (path: string, init?: RequestInit) => fetch(`${server.url}/__sample/${path}`, init);
@@ -92,9 +105,11 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
       await page.goto(server.url);
       return page;
     },
+    refusals: () => [...refused],
     close: async () => {
       await browser.close();
       await server.close();
+      if (refused.length > 0) throw new Error(`the relay refused: ${refused.join(', ')}`);
     },
   };
   await page.goto(server.url);

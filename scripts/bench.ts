@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium';
 import { startAppServer } from '../server/start';
 import { createSampleServer } from '../server/sample/server';
+import { benchBible } from './bench-bible';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const pct = (xs: number[], p: number) =>
@@ -73,6 +74,7 @@ async function main() {
   console.log(
     `time to first screen (4x CPU): median ${median(times)} ms over ${times.join(', ')} (budget 1500 ms)`,
   );
+  await benchBible(browser, server.url);
   await browser.close();
 
   // 3. The relay's added latency for a GET with a 1 KB body.

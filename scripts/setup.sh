@@ -12,4 +12,5 @@ if ! command -v chromium >/dev/null 2>&1 && [ -z "${CHROMIUM_PATH:-}" ]; then
 fi
 
 npm ci --no-audit --no-fund
+npx tsx scripts/bible/kjv.ts
 echo "setup done"

@@ -1,4 +1,6 @@
+import { execFile } from 'node:child_process';
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -136,6 +138,114 @@ describe('app server against a configured parish server', () => {
     await expect(
       startAppServer({ port: 0, distDir: dist, env: { PARISH_SERVER_URL: 'http://parish.example' } }),
     ).rejects.toThrow(/https/);
+  });
+});
+
+describe('what the app server answers', () => {
+  let sample: SampleServer;
+  let app: AppServer;
+  beforeAll(async () => {
+    sample = await createSampleServer({ port: 0 });
+    app = await startAppServer({ port: 0, distDir: dist, env: { PARISH_SERVER_URL: sample.url } });
+  });
+  afterAll(async () => {
+    await app.close();
+    await sample.close();
+  });
+
+  it('curl -sI / shows the policy as a header, framing refused', async () => {
+    const head = await new Promise<string>((resolve, reject) =>
+      execFile('curl', ['-sI', `${app.url}/`], (e, out) => (e ? reject(e) : resolve(out))),
+    );
+    const headers = new Map(
+      head
+        .split('\r\n')
+        .filter((l) => l.includes(':'))
+        .map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+    );
+    expect(head.startsWith('HTTP/1.1 200')).toBe(true);
+    expect(headers.get('x-frame-options')).toBe('DENY');
+    const csp = new Map(
+      headers
+        .get('content-security-policy')!
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .map(([name, ...values]) => [name!, values]),
+    );
+    for (const d of ['frame-ancestors', 'base-uri', 'form-action', 'object-src'])
+      expect(csp.get(d)).toEqual(["'none'"]);
+    const origin = new URL(sample.url).origin;
+    expect(csp.get('img-src')).toEqual(["'self'", 'https:', 'data:', origin]);
+    expect(csp.get('media-src')).toEqual(["'self'", 'https:', 'data:', origin]);
+  });
+
+  it.each([
+    ['a foreign name with the port', (port: string) => `evil.example:${port}`],
+    ['a rebound name', () => 'evil.example'],
+    ['the loopback on another port', () => '127.0.0.1:1'],
+    ['no host at all', () => ''],
+  ])('a Host of %s gets 421 for every path, and nothing is relayed', async (_label, host) => {
+    const port = new URL(app.url).port;
+    for (const target of ['/', '/app-config.json', '/api/public/22032/parish_details']) {
+      const res = await new Promise<number>((resolve, reject) => {
+        const req = http.request(
+          {
+            host: '127.0.0.1',
+            port,
+            method: 'POST',
+            path: target,
+            setHost: false,
+            headers: host(port) ? { Host: host(port) } : {},
+          },
+          (r) => {
+            r.resume();
+            resolve(r.statusCode ?? 0);
+          },
+        );
+        req.on('error', reject);
+        req.setHeader('X-Relay-Method', 'GET');
+        req.setHeader('X-Relay-Map', 'headers');
+        req.end('{}');
+      });
+      // Node itself answers 400 to a request without a Host.
+      expect(res, target).toBe(host(port) ? 421 : 400);
+    }
+    expect(sample.requests()).toEqual([]);
+  });
+
+  it('answers the loopback names with its port', async () => {
+    const port = new URL(app.url).port;
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `LOCALHOST:${port}`]) {
+      const res = await rawRequest(app.url, { method: 'GET', target: '/', host });
+      expect(res.status, host).toBe(200);
+    }
+  });
+});
+
+describe('settings of the app server', () => {
+  it('HOST and ALLOWED_HOSTS: listens where told and answers only the names given', async () => {
+    const app = await startAppServer({
+      port: 0,
+      distDir: dist,
+      env: { HOST: '127.0.0.2', ALLOWED_HOSTS: 'parish.example, App.Parish.Example:8443' },
+    });
+    try {
+      expect(app.url).toMatch(/^http:\/\/127\.0\.0\.2:\d+$/);
+      const status = async (host: string) =>
+        (await rawRequest(app.url, { method: 'GET', target: '/', host })).status;
+      expect(await status('parish.example')).toBe(200);
+      expect(await status('app.parish.example:8443')).toBe(200);
+      expect(await status(new URL(app.url).host)).toBe(421);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it.each([
+    [{ RELAY_SIGNING_KEY: 'short' }, /RELAY_SIGNING_KEY/],
+    [{ RELAY_REQUEST_BUDGET_MB: '64MB' }, /RELAY_REQUEST_BUDGET_MB/],
+  ])('refuses to start with %j', async (env, reason) => {
+    await expect(startAppServer({ port: 0, distDir: dist, env })).rejects.toThrow(reason);
   });
 });
 

@@ -7,7 +7,8 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { createRelay } from './relay/relay';
+import { hostAllowed, loopbackHosts, parseAllowedHosts } from './relay/hosts';
+import { createRelay, relaySettings } from './relay/relay';
 import { proxySampleControl } from './relay/sampleControl';
 import { createSampleServer, type SampleServer } from './sample/server';
 
@@ -16,6 +17,7 @@ type Env = Record<string, string | undefined>;
 export interface AppServerOptions {
   /** 0 for a free port; else PORT, else 8100. */
   port?: number;
+  /** Listening address; else HOST, else 127.0.0.1. */
   host?: string;
   /** Settings by their names; process.env when absent. */
   env?: Env;
@@ -74,10 +76,43 @@ export function appConfig(env: Env): Record<string, string | boolean> {
   };
 }
 
+/**
+ * Headers of every page and file: the policy forbids framing, plugins, base and form targets, and
+ * takes pictures and media only from https, data: and the parish server.
+ */
+export function pageHeaders(parishOrigin: string): Record<string, string> {
+  const media = `'self' https: data: ${parishOrigin}`;
+  const csp = [
+    "default-src 'self'",
+    `img-src ${media}`,
+    `media-src ${media}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "script-src 'self'",
+    "connect-src 'self'",
+    'frame-src https:',
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "object-src 'none'",
+  ].join('; ');
+  return {
+    'Content-Security-Policy': csp,
+    'X-Frame-Options': 'DENY',
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
 /** Vite's hashed build output ("index-AbC123xy.js") never changes under its name. */
 const isHashed = (rel: string) => /^assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/.test(rel);
 
-async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: string): Promise<void> {
+async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  dist: string,
+  headers: Record<string, string>,
+): Promise<void> {
+  for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { Allow: 'GET, HEAD' }).end();
     return;
@@ -121,7 +156,6 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
     'Content-Type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
     'Content-Length': stat.size,
     'Cache-Control': isHashed(relTarget) ? 'public, max-age=31536000, immutable' : 'no-cache',
-    'X-Content-Type-Options': 'nosniff',
   });
   if (req.method === 'HEAD') {
     res.end();
@@ -129,6 +163,10 @@ async function serveStatic(req: IncomingMessage, res: ServerResponse, dist: stri
   }
   createReadStream(target).pipe(res);
 }
+
+/** The address to print for a listening address: the loopback for "any". */
+const urlHost = (host: string) =>
+  host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 
 export async function startAppServer(options: AppServerOptions = {}): Promise<AppServer> {
   const env = options.env ?? process.env;
@@ -145,18 +183,18 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   }
   let relay;
   try {
-    relay = createRelay({
-      target: serverUrl,
-      sessionCookie: env.PARISH_SESSION_COOKIE ?? '',
-      prayerCookie: env.PARISH_PRAYER_COOKIE ?? '',
-    });
+    relay = createRelay(relaySettings(env, serverUrl));
   } catch (e) {
     await sample?.close();
     throw e;
   }
   const config = JSON.stringify(appConfig(env));
+  const headers = pageHeaders(new URL(serverUrl).origin);
+  // Filled once the port is known.
+  const allowed = new Set<string>();
 
   const server = http.createServer((req, res) => {
+    if (!hostAllowed(req, res, allowed)) return;
     const url = req.url ?? '/';
     if (url.startsWith('/api/') || url === '/api') {
       relay(req, res);
@@ -171,20 +209,28 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       res.end(config);
       return;
     }
-    serveStatic(req, res, dist).catch(() => {
+    serveStatic(req, res, dist, headers).catch(() => {
       if (!res.headersSent) res.writeHead(500).end();
     });
   });
 
   const port = options.port ?? Number(env.PORT || 8100);
-  const host = options.host ?? '127.0.0.1';
+  const host = options.host ?? (env.HOST || '127.0.0.1');
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve());
+  }).catch(async (e: unknown) => {
+    await sample?.close();
+    throw e;
   });
   const addr = server.address() as AddressInfo;
+  const names = parseAllowedHosts(env.ALLOWED_HOSTS) ?? [
+    ...loopbackHosts(addr.port),
+    `${urlHost(host)}:${addr.port}`.toLowerCase(),
+  ];
+  for (const name of names) allowed.add(name);
   return {
-    url: `http://${host}:${addr.port}`,
+    url: `http://${urlHost(host)}:${addr.port}`,
     serverUrl,
     sample,
     close: async () => {

@@ -4,7 +4,22 @@ import type { HeaderMapName } from '../../src/shared/api/headerMaps';
 import { createNodeTransport } from '../nodeTransport';
 import { createSampleServer, type SampleServer } from '../sample/server';
 import { deadPort, listen, rawRequest, startRelay } from '../test/http';
+import { ENDPOINTS } from '../../src/shared/api/endpoints';
+import type { EndpointDef } from '../../src/shared/api/endpoints/types';
 import { checkRequestTarget, validateServerUrl } from './relay';
+
+/** The app's table and two entries of maps and sizes the app's own table may not hold yet. */
+const TABLE: Record<string, EndpointDef> = {
+  ...ENDPOINTS,
+  testPrayer: {
+    method: 'POST',
+    path: '/public/{parish}/parish_prayer_request',
+    map: 'sendHeader',
+    maxBody: 4096,
+  },
+  testUpload: { method: 'POST', path: '/create/res.gallery', map: 'header', maxBody: 1000 },
+};
+const KEY = Buffer.from('k'.repeat(32));
 
 const TRANSPORT_HEADERS = new Set(['host', 'content-length', 'connection']);
 /** The headers the parish server saw, transport headers aside. */
@@ -19,6 +34,8 @@ beforeAll(async () => {
     target: sample.url,
     sessionCookie: 'sess-cookie-1',
     prayerCookie: 'prayer-cookie-2',
+    endpoints: TABLE,
+    signingKey: KEY,
   });
 });
 afterAll(async () => {
@@ -39,27 +56,20 @@ const relayHeaders = (method: string, map: string, extra: string[] = []) => [
 ];
 
 describe('relay forwarding', () => {
-  it('re-issues a GET with its body byte for byte, path and query unchanged', async () => {
+  it('re-issues a GET with its body byte for byte, path unchanged', async () => {
     const body = '{"params":{"filter":"[[\'name\',\'ilike\',\'அந்தோணி\']]","query":"{id, name}"}}';
     const reply = await page().send({
       method: 'GET',
-      path: '/res.member?x=%5B1%5D',
+      path: '/res.news',
       map: 'header',
       authToken: 't',
       body,
     });
     expect(reply.status).toBe(200);
     const [rec] = sample.requests();
-    expect(rec).toMatchObject({ method: 'GET', path: '/api/res.member?x=%5B1%5D', body });
+    expect(rec).toMatchObject({ method: 'GET', path: '/api/res.news', body });
     const length = rec!.headers.find(([n]) => n === 'Content-Length')?.[1];
     expect(length).toBe(String(Buffer.byteLength(body)));
-  });
-
-  it('keeps the password-change query exactly and sends no body', async () => {
-    const path = '/write/res.users?ids=%5B7%5D&values=%7B%22password%22:%22Abc%401234%22%7D';
-    const reply = await page().send({ method: 'PUT', path, map: 'headers', authToken: '' });
-    expect(reply).toEqual({ status: 200, body: '{"status":"success"}' });
-    expect(sample.requests()[0]).toMatchObject({ method: 'PUT', path: `/api${path}`, body: '' });
   });
 
   it.each<[HeaderMapName, string, Array<[string, string]>]>([
@@ -107,7 +117,15 @@ describe('relay forwarding', () => {
       ],
     ],
   ])('map %s: exactly its headers, in order and case', async (map, token, expected) => {
-    await page().send({ method: 'POST', path: '/auth/token', map, authToken: token, body: '{}' });
+    const path = {
+      headers: '/public/22032/parish_details',
+      header: '/res.news',
+      sendHeader: '/public/22032/parish_prayer_request',
+      signin: '/auth/token',
+    }[map];
+    const method = map === 'headers' || map === 'header' ? 'GET' : 'POST';
+    const reply = await page().send({ method, path, map, authToken: token, body: '{}' });
+    expect(reply.status).not.toBe(403);
     const rec = sample.requests()[0]!;
     expect(appHeaders(rec.headers)).toEqual(expected);
     expect(rec.headers[0]?.[0]).toBe('Host');
@@ -171,7 +189,7 @@ describe('relay forwarding', () => {
     const reply = await page().send({
       method: 'GET',
       path: '/res.news',
-      map: 'headers',
+      map: 'header',
       authToken: '',
       body: '{}',
     });
@@ -190,7 +208,7 @@ describe('relay forwarding', () => {
     sample.override({ path: '/api/res.news', status: 500, body: 'x' });
     await page().send({
       method: 'GET',
-      path: '/res.news?q=secret',
+      path: '/res.news',
       map: 'header',
       authToken: 'secret',
       body: '{}',
@@ -222,13 +240,13 @@ describe('relay refusals', () => {
   });
 
   it.each([
-    ['a method the relay does not forward', relayHeaders('DELETE', 'headers'), 'POST'],
-    ['an unknown header map', relayHeaders('GET', 'everything'), 'POST'],
-    ['no relay method at all', ['X-Relay-Map', 'headers'], 'POST'],
-    ['a page request that is not a POST', relayHeaders('GET', 'headers'), 'PUT'],
-  ])('refuses %s', async (_label, headers, method) => {
+    ['a method the relay does not forward', relayHeaders('DELETE', 'header'), 'POST', 403],
+    ['an unknown header map', relayHeaders('GET', 'everything'), 'POST', 403],
+    ['no relay method at all', ['X-Relay-Map', 'header'], 'POST', 403],
+    ['a page request that is not a POST', relayHeaders('GET', 'header'), 'PUT', 405],
+  ])('refuses %s', async (_label, headers, method, status) => {
     const res = await rawRequest(relay.url, { method, target: '/api/res.news', headers, body: '{}' });
-    expect([400, 405]).toContain(res.status);
+    expect(res.status).toBe(status);
     expect(sample.requests()).toEqual([]);
   });
 
@@ -241,37 +259,29 @@ describe('relay refusals', () => {
     expect(checkRequestTarget('https://evil.example/api/x', target)?.status).toBe(400);
   });
 
-  describe('body limit', () => {
-    let small: { url: string; close(): Promise<void> };
-    beforeAll(async () => {
-      small = await startRelay({ target: sample.url, maxBodyBytes: 1000 });
+  it.each([
+    ['declared by Content-Length', false],
+    ['sent chunked', true],
+  ])("answers 413 past the endpoint's body limit, %s", async (_label, chunked) => {
+    const res = await rawRequest(relay.url, {
+      target: '/api/create/res.gallery',
+      headers: relayHeaders('POST', 'header', ['X-Relay-Authorization', 't']),
+      body: 'x'.repeat(1001),
+      chunked,
     });
-    afterAll(() => small.close());
+    expect(res.status).toBe(413);
+    expect(sample.requests()).toEqual([]);
+  });
 
-    it.each([
-      ['declared by Content-Length', false],
-      ['sent chunked', true],
-    ])('answers 413 over the limit, %s', async (_label, chunked) => {
-      const res = await rawRequest(small.url, {
-        target: '/api/create/res.gallery',
-        headers: relayHeaders('POST', 'header', ['X-Relay-Authorization', 't']),
-        body: 'x'.repeat(1001),
-        chunked,
-      });
-      expect(res.status).toBe(413);
-      expect(sample.requests()).toEqual([]);
+  it('forwards a body of exactly the limit', async () => {
+    const body = JSON.stringify({ params: { data: { image_1920: 'A'.repeat(960) } } }).slice(0, 1000);
+    const res = await rawRequest(relay.url, {
+      target: '/api/create/res.gallery',
+      headers: relayHeaders('POST', 'header', ['X-Relay-Authorization', 't']),
+      body,
     });
-
-    it('forwards a body of exactly the limit', async () => {
-      const body = JSON.stringify({ params: { data: { image_1920: 'A'.repeat(960) } } }).slice(0, 1000);
-      const res = await rawRequest(small.url, {
-        target: '/api/res.news',
-        headers: relayHeaders('GET', 'headers'),
-        body,
-      });
-      expect(res.status).not.toBe(413);
-      expect(sample.requests()[0]?.body).toBe(body);
-    });
+    expect(res.status).not.toBe(413);
+    expect(sample.requests()[0]?.body).toBe(body);
   });
 });
 
@@ -281,7 +291,7 @@ describe('no reply from the parish server', () => {
     try {
       const res = await rawRequest(down.url, {
         target: '/api/res.news',
-        headers: relayHeaders('GET', 'headers'),
+        headers: relayHeaders('GET', 'header'),
         body: '{}',
       });
       expect(res.status).toBe(502);
@@ -290,7 +300,7 @@ describe('no reply from the parish server', () => {
         createRelayTransport(down.url).send({
           method: 'GET',
           path: '/res.news',
-          map: 'headers',
+          map: 'header',
           authToken: '',
         }),
       ).rejects.toBeInstanceOf(UnreachableError);
@@ -302,7 +312,7 @@ describe('no reply from the parish server', () => {
   it('answers 502 with the marker when the connection is cut', async () => {
     sample.override({ path: '/api/res.news', hang: true });
     await expect(
-      page().send({ method: 'GET', path: '/res.news', map: 'headers', authToken: '', body: '{}' }),
+      page().send({ method: 'GET', path: '/res.news', map: 'header', authToken: '', body: '{}' }),
     ).rejects.toBeInstanceOf(UnreachableError);
     expect(sample.requests()).toHaveLength(1);
   });
@@ -317,7 +327,7 @@ describe('no reply from the parish server', () => {
     try {
       const res = await rawRequest(r.url, {
         target: '/api/res.news',
-        headers: relayHeaders('GET', 'headers'),
+        headers: relayHeaders('GET', 'header'),
         body: '{}',
       });
       expect(res.status).toBe(502);

@@ -1,5 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { EndpointDef } from '../../src/shared/api/endpoints/types';
 import { isHeaderMapName } from '../../src/shared/api/headerMaps';
+import { bindingOfReply, createBinder, passwordOnly, signingKey } from './binding';
+import { createEndpointMatcher } from './endpointMatch';
 import { NoReplyError, sendUpstream, upstreamHeaders } from './upstream';
 
 export interface RelayOptions {
@@ -9,16 +12,29 @@ export interface RelayOptions {
   sessionCookie?: string;
   /** Value of `session_id` for the `sendHeader` map. */
   prayerCookie?: string;
-  /** Largest request body accepted; base64 image uploads need room. */
-  maxBodyBytes?: number;
+  /** The parish id `{parish}` stands for (PARISH_ID); 22032 by default. */
+  parishId?: string;
+  /** Key of the password-change binding; random for this relay when absent. */
+  signingKey?: Buffer;
+  /** Request bytes held at once across all requests; past it, 503. */
+  budgetBytes?: number;
+  /** The endpoints forwarded; the app's table by default. */
+  endpoints?: Record<string, EndpointDef>;
 }
 
-export type RelayHandler = (req: IncomingMessage, res: ServerResponse) => void;
+export type RelayHandler = ((req: IncomingMessage, res: ServerResponse) => void) & {
+  /** Request bytes held at this moment. */
+  heldBytes(): number;
+};
 
-export const DEFAULT_MAX_BODY_BYTES = 25 * 1024 * 1024;
+export const DEFAULT_BUDGET_BYTES = 64 * 1024 * 1024;
 export const UNREACHABLE_HEADER = 'X-Relay-Unreachable';
-
-const METHODS = new Set(['GET', 'POST', 'PUT']);
+/** Marks the relay's own refusals, so tests tell them from the parish server's. */
+export const REFUSED_HEADER = 'X-Relay-Refused';
+export const REFUSED_TEXT = 'Request refused by the relay.';
+export const SIGN_IN_AGAIN_TEXT = 'Please sign in again to change your password.';
+export const BUSY_TEXT = 'The app is busy. Please try again in a moment.';
+export const TOO_LARGE_TEXT = 'The request is too large.';
 
 function isLoopbackHost(hostname: string): boolean {
   const h = hostname.toLowerCase();
@@ -90,27 +106,95 @@ export function checkRequestTarget(raw: string, target: URL): { status: number; 
   return undefined;
 }
 
-/** Reads the whole body, or undefined when it grows past `limit`. */
-function readBody(req: IncomingMessage, limit: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
+/** The relay's options from the settings; a key given here is used when RELAY_SIGNING_KEY is unset. */
+export function relaySettings(
+  env: Record<string, string | undefined>,
+  target: string,
+  fallbackKey?: Buffer,
+): RelayOptions {
+  const budgetText = env.RELAY_REQUEST_BUDGET_MB ?? '';
+  if (budgetText !== '' && !/^[1-9]\d{0,5}$/.test(budgetText)) {
+    throw new Error('RELAY_REQUEST_BUDGET_MB must be a whole number of megabytes');
+  }
+  return {
+    target,
+    sessionCookie: env.PARISH_SESSION_COOKIE ?? '',
+    prayerCookie: env.PARISH_PRAYER_COOKIE ?? '',
+    parishId: env.PARISH_ID || '22032',
+    signingKey: env.RELAY_SIGNING_KEY
+      ? signingKey(env.RELAY_SIGNING_KEY)
+      : (fallbackKey ?? signingKey(undefined)),
+    budgetBytes: budgetText === '' ? DEFAULT_BUDGET_BYTES : Number(budgetText) * 1024 * 1024,
+  };
+}
+
+/** Bytes of request bodies held at once across all requests. */
+export class ByteBudget {
+  held = 0;
+  constructor(readonly limit: number) {}
+  take(n: number): boolean {
+    if (this.held + n > this.limit) return false;
+    this.held += n;
+    return true;
+  }
+  give(n: number): void {
+    this.held -= n;
+  }
+}
+
+type BodyResult = { kind: 'body'; body: Buffer } | { kind: 'tooLarge' } | { kind: 'busy' } | { kind: 'gone' };
+
+/**
+ * Reads the whole body within `maxBody`, charging every byte to the budget (`charge.bytes`, given
+ * back by the caller when the request ends). A declared length is charged before anything is read.
+ */
+function readBody(
+  req: IncomingMessage,
+  maxBody: number,
+  budget: ByteBudget,
+  charge: { bytes: number },
+): Promise<BodyResult> {
+  const declaredText = headerText(req, 'content-length');
+  const declared =
+    declaredText !== undefined && /^\d+$/.test(declaredText) ? Number(declaredText) : undefined;
+  if (declared !== undefined && declared > maxBody) return Promise.resolve({ kind: 'tooLarge' });
+  if (declared !== undefined) {
+    if (!budget.take(declared)) return Promise.resolve({ kind: 'busy' });
+    charge.bytes += declared;
+  }
+  return new Promise((resolve) => {
+    let done = false;
+    const finish = (r: BodyResult) => {
+      if (done) return;
+      done = true;
+      req.removeListener('data', onData);
+      resolve(r);
+    };
+    const whole = declared !== undefined ? Buffer.allocUnsafe(declared) : undefined;
     const chunks: Buffer[] = [];
     let size = 0;
-    let over = false;
-    req.on('data', (c: Buffer) => {
-      if (over) return;
-      size += c.length;
-      if (size > limit) {
-        over = true;
-        chunks.length = 0;
-        resolve(undefined);
+    const onData = (c: Buffer) => {
+      if (whole) {
+        if (size + c.length > whole.length) return finish({ kind: 'tooLarge' });
+        c.copy(whole, size);
+        size += c.length;
         return;
       }
+      if (size + c.length > maxBody) return finish({ kind: 'tooLarge' });
+      if (!budget.take(c.length)) return finish({ kind: 'busy' });
+      charge.bytes += c.length;
       chunks.push(c);
-    });
+      size += c.length;
+    };
+    req.on('data', onData);
     req.on('end', () => {
-      if (!over) resolve(Buffer.concat(chunks));
+      if (whole) finish({ kind: 'body', body: size === whole.length ? whole : whole.subarray(0, size) });
+      else finish({ kind: 'body', body: chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, size) });
     });
-    req.on('error', reject);
+    req.on('error', () => finish({ kind: 'gone' }));
+    req.on('close', () => {
+      if (!req.complete) finish({ kind: 'gone' });
+    });
   });
 }
 
@@ -119,59 +203,87 @@ function headerText(req: IncomingMessage, name: string): string | undefined {
   return Array.isArray(v) ? v[0] : v;
 }
 
+/** Served over https here or by a TLS proxy in front (which says so). */
+function isHttps(req: IncomingMessage): boolean {
+  if ((req.socket as { encrypted?: boolean }).encrypted) return true;
+  return (headerText(req, 'x-forwarded-proto') ?? '').split(',')[0]?.trim().toLowerCase() === 'https';
+}
+
 /**
- * The relay: the page POSTs to /api<path> naming the real method and header map; the request is
- * re-issued to the parish server with the identical body bytes and the map's exact headers, and
- * its status and body come back unchanged. Logs nothing.
+ * The relay: the page POSTs to /api<path> naming the real method and header map; a request that
+ * matches an entry of the endpoint table is re-issued to the parish server with the identical body
+ * bytes and the map's exact headers, and its status and body come back unchanged. Anything else is
+ * refused without contacting the server. Logs nothing.
  */
 export function createRelay(options: RelayOptions): RelayHandler {
   const target = validateServerUrl(options.target);
   const secrets = { sessionCookie: options.sessionCookie ?? '', prayerCookie: options.prayerCookie ?? '' };
-  const limit = options.maxBodyBytes ?? DEFAULT_MAX_BODY_BYTES;
+  const match = createEndpointMatcher(options.parishId ?? '22032', options.endpoints);
+  const binder = createBinder(options.signingKey ?? signingKey(undefined));
+  const budget = new ByteBudget(options.budgetBytes ?? DEFAULT_BUDGET_BYTES);
 
-  return (req, res) => {
+  const handler = (req: IncomingMessage, res: ServerResponse) => {
+    const charge = { bytes: 0 };
+    const upstream = new AbortController();
+    res.once('close', () => {
+      budget.give(charge.bytes);
+      charge.bytes = 0;
+      // The page gave up before the reply: stop waiting for the parish server.
+      if (!res.writableFinished) upstream.abort();
+    });
+    const deny = (status: number, message: string, extra: Record<string, string> = {}) =>
+      refuse(res, status, message, { [REFUSED_HEADER]: '1', ...extra });
+
     void (async () => {
       const raw = req.url ?? '';
       const bad = checkRequestTarget(raw, target);
       if (bad) {
-        req.resume();
-        refuse(res, bad.status, bad.status === 404 ? 'Not found.' : 'Request refused by the relay.');
+        deny(bad.status, bad.status === 404 ? 'Not found.' : REFUSED_TEXT, { Connection: 'close' });
         return;
       }
       if (req.method !== 'POST') {
-        req.resume();
-        refuse(res, 405, 'Request refused by the relay.', { Allow: 'POST' });
+        deny(405, REFUSED_TEXT, { Allow: 'POST', Connection: 'close' });
         return;
       }
       const method = headerText(req, 'x-relay-method') ?? '';
       const map = headerText(req, 'x-relay-map') ?? '';
-      if (!METHODS.has(method) || !isHeaderMapName(map)) {
-        req.resume();
-        refuse(res, 400, 'Request refused by the relay.');
+      const found = isHeaderMapName(map) ? match(method, map, raw.slice('/api'.length)) : undefined;
+      if (!found || !isHeaderMapName(map)) {
+        deny(403, REFUSED_TEXT, { Connection: 'close' });
         return;
+      }
+      if (found.def.binding === 'require') {
+        if (!passwordOnly(found.query.values ?? '')) {
+          deny(403, REFUSED_TEXT, { Connection: 'close' });
+          return;
+        }
+        const userId = found.query.id;
+        if (!binder.read(req).some((b) => b.userId === userId)) {
+          deny(403, SIGN_IN_AGAIN_TEXT, { Connection: 'close' });
+          return;
+        }
       }
       let token = '';
       if (map === 'header') {
         try {
           token = decodeURIComponent(headerText(req, 'x-relay-authorization') ?? '');
         } catch {
-          req.resume();
-          refuse(res, 400, 'Request refused by the relay.');
+          deny(400, REFUSED_TEXT, { Connection: 'close' });
           return;
         }
       }
-      const declared = Number(headerText(req, 'content-length') ?? '0');
-      if (declared > limit) {
-        refuse(res, 413, 'The request is too large.', { Connection: 'close' });
-        req.resume();
+      const read = await readBody(req, found.def.maxBody, budget, charge);
+      if (read.kind === 'gone') return;
+      if (read.kind === 'tooLarge') {
+        deny(413, TOO_LARGE_TEXT, { Connection: 'close' });
         return;
       }
-      const body = await readBody(req, limit);
-      if (!body) {
-        refuse(res, 413, 'The request is too large.', { Connection: 'close' });
-        req.resume();
+      if (read.kind === 'busy') {
+        // The rest of the body (within the endpoint's limit) is read and dropped, not kept.
+        deny(503, BUSY_TEXT, { 'Retry-After': '5' });
         return;
       }
+      const body = read.body;
       let reply;
       try {
         reply = await sendUpstream(
@@ -180,17 +292,24 @@ export function createRelay(options: RelayOptions): RelayHandler {
           raw,
           upstreamHeaders(target, method, map, token, secrets, body.length),
           body,
+          upstream.signal,
         );
       } catch (e) {
         if (e instanceof NoReplyError)
           refuse(res, 502, 'No reply from the parish server.', { [UNREACHABLE_HEADER]: '1' });
-        else refuse(res, 400, 'Request refused by the relay.');
+        else deny(400, REFUSED_TEXT);
         return;
       }
       const headers: Record<string, string> = { 'Cache-Control': 'no-store' };
       if (reply.contentType) headers['Content-Type'] = reply.contentType;
+      if (found.def.binding === 'issue' && reply.status === 200) {
+        const binding = bindingOfReply(reply.body);
+        const cookie = binding && binder.issue(binding, isHttps(req));
+        if (cookie) headers['Set-Cookie'] = cookie;
+      }
       res.writeHead(reply.status, headers);
       res.end(reply.body);
-    })().catch(() => refuse(res, 400, 'Request refused by the relay.'));
+    })().catch(() => deny(400, REFUSED_TEXT));
   };
+  return Object.assign(handler, { heldBytes: () => budget.held });
 }

@@ -50,7 +50,7 @@ export function upstreamHeaders(
 
 /**
  * Sends one request to `target` + `rawPath` (path and query as given, unchanged) and buffers the
- * whole reply. Rejects with NoReplyError when no complete reply arrives.
+ * whole reply. Rejects with NoReplyError when no complete reply arrives or `signal` aborts.
  */
 export function sendUpstream(
   target: URL,
@@ -58,6 +58,7 @@ export function sendUpstream(
   rawPath: string,
   headers: string[],
   body: Buffer,
+  signal?: AbortSignal,
 ): Promise<UpstreamReply> {
   return new Promise((resolve, reject) => {
     const mod = target.protocol === 'https:' ? https : http;
@@ -72,6 +73,8 @@ export function sendUpstream(
         headers,
         agent: agents[target.protocol as 'http:' | 'https:'],
         setHost: false,
+        // Aborting destroys the request and its socket.
+        signal,
       });
     } catch (e) {
       // Invalid path or header characters: nothing was sent.

@@ -34,7 +34,7 @@ afterEach(() => {
 const send = (token = '') =>
   createRelayTransport(dev.url).send({
     method: 'GET',
-    path: '/res.news',
+    path: '/public/22032/parish_details',
     map: 'headers',
     authToken: token,
     body: '{}',

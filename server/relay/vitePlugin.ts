@@ -1,20 +1,33 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
-import { createRelay, type RelayHandler } from './relay';
+import { signingKey } from './binding';
+import { createRelay, relaySettings, type RelayHandler } from './relay';
 import { proxySampleControl } from './sampleControl';
 
-/** One relay per distinct setting, so changed env values take effect on the next request. */
+// One random key for the life of the dev server, so bindings outlive a change of the other settings.
+const processKey = signingKey(undefined);
+
+/**
+ * One relay per distinct setting, so changed env values take effect on the next request. Vite's
+ * own host check runs before this middleware.
+ */
 function relayFromEnv(): () => RelayHandler | undefined {
   let key = '';
   let relay: RelayHandler | undefined;
   return () => {
-    const target = process.env.PARISH_SERVER_URL ?? '';
-    const session = process.env.PARISH_SESSION_COOKIE ?? '';
-    const prayer = process.env.PARISH_PRAYER_COOKIE ?? '';
-    const next = JSON.stringify([target, session, prayer]);
+    const env = process.env;
+    const next = JSON.stringify([
+      env.PARISH_SERVER_URL,
+      env.PARISH_SESSION_COOKIE,
+      env.PARISH_PRAYER_COOKIE,
+      env.PARISH_ID,
+      env.RELAY_SIGNING_KEY,
+      env.RELAY_REQUEST_BUDGET_MB,
+    ]);
     if (next !== key) {
       key = next;
-      relay = target ? createRelay({ target, sessionCookie: session, prayerCookie: prayer }) : undefined;
+      const target = env.PARISH_SERVER_URL ?? '';
+      relay = target ? createRelay(relaySettings(env, target, processKey)) : undefined;
     }
     return relay;
   };

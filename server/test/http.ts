@@ -11,10 +11,18 @@ export interface RawReply {
 
 export function rawRequest(
   base: string,
-  opts: { method?: string; target: string; headers?: string[]; body?: string | Buffer; chunked?: boolean },
+  opts: {
+    method?: string;
+    target: string;
+    headers?: string[];
+    body?: string | Buffer;
+    chunked?: boolean;
+    /** The Host header; the base's host by default. */
+    host?: string;
+  },
 ): Promise<RawReply> {
   const u = new URL(base);
-  const headers = ['Host', u.host, ...(opts.headers ?? [])];
+  const headers = ['Host', opts.host ?? u.host, ...(opts.headers ?? [])];
   if (opts.body !== undefined && !opts.chunked)
     headers.push('Content-Length', String(Buffer.byteLength(opts.body)));
   if (opts.chunked) headers.push('Transfer-Encoding', 'chunked');
@@ -47,9 +55,12 @@ export function rawRequest(
 }
 
 /** A relay listening on 127.0.0.1 at a free port. */
-export async function startRelay(options: RelayOptions): Promise<{ url: string; close(): Promise<void> }> {
+export async function startRelay(
+  options: RelayOptions,
+): Promise<{ url: string; close(): Promise<void>; heldBytes(): number }> {
   const handler = createRelay(options);
-  return listen((req, res) => handler(req, res));
+  const server = await listen((req, res) => handler(req, res));
+  return { ...server, heldBytes: handler.heldBytes };
 }
 
 export async function listen(

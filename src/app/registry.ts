@@ -61,5 +61,13 @@ export function registerAppScreens(): void {
       import('../features/notices/screens').then((m) => ({ default: m.NotificationScreen })),
     PublicNotificationScreen: () =>
       import('../features/notices/screens').then((m) => ({ default: m.PublicNotificationScreen })),
+    EnglishBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.EnglishBibleScreen })),
+    TamilBibleScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilBibleScreen })),
+    ChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.ChapterDetailsScreen })),
+    TamilChapterDetailsScreen: () =>
+      import('../features/bible/screens').then((m) => ({ default: m.TamilChapterDetailsScreen })),
   });
 }

@@ -77,6 +77,20 @@ export const sample = {
   },
 };
 
+/**
+ * Signs in at the sample server through the test relay, as the sign-in screen would, so the relay
+ * hands this browser its password-change binding; then clears the server's record.
+ */
+export async function signInAtRelay(login = 'admin', password = 'Abc@1234'): Promise<void> {
+  const res = await fetch('/api/auth/token', {
+    method: 'POST',
+    headers: { 'X-Relay-Method': 'POST', 'X-Relay-Map': 'signin' },
+    body: JSON.stringify({ params: { login, password, db: '' } }),
+  });
+  if (res.status !== 200) throw new Error(`sign-in at the relay answered ${res.status}`);
+  await sample.clear();
+}
+
 export const header = (r: Recorded, name: string): string | undefined =>
   r.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
 

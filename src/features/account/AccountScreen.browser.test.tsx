@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, type Harness } from '../../test/harness';
+import { header, mountApp, rootNav, sample, signInAtRelay, type Harness } from '../../test/harness';
 import { registerAppScreens } from '../../app/registry';
 import { NavigationBarScreen } from '../../app/NavigationBarScreen';
 import { setSettings } from '../../shared/config/settings';
@@ -151,6 +151,7 @@ describe('account tab', () => {
 
 describe('password change from the account tab', () => {
   it('writes for the signed-in user id read from the stores, then shows the visitors bar', async () => {
+    await signInAtRelay();
     const h = await openAccount(() => storeAdminSession(ADMIN));
     await userEvent.click(page.getByRole('button', { name: 'Change Password' }));
     await userEvent.fill(page.getByPlaceholder('Your New Password'), 'Abc@1234');

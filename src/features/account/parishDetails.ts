@@ -1,12 +1,10 @@
 import type { ApiRequest } from '../../shared/api/client';
+import { endpointRequest } from '../../shared/api/endpoints';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { strictId } from '../../shared/api/ids';
 
 /** The public parish details: a GET with the public header map and `{}`. */
 export function parishDetailsRequest(parishId: unknown): ApiRequest | undefined {
-  const id = strictId(parishId);
-  if (id === undefined) return undefined;
-  return { method: 'GET', path: `/public/${id}/parish_details`, map: 'headers', body: {} };
+  return endpointRequest('publicParishDetails', { parish: parishId, body: {} });
 }
 
 export interface Priest {

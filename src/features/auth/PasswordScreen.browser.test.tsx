@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { NavigationBarScreen } from '../../app/NavigationBarScreen';
 import { session } from '../../shared/session/values';
-import { mountApp, rootNav, sample, sleep } from '../../test/harness';
+import { mountApp, rootNav, sample, signInAtRelay, sleep } from '../../test/harness';
 import { PasswordScreen } from './PasswordScreen';
 import { appHeaders, continueButton, expectSnack, registerTestShell, resetSnackBars } from './testSupport';
 
@@ -23,6 +23,8 @@ async function openSetMode(login = 'family301') {
 /** Signed in, with the password screen pushed above the members' bar, as the account tab opens it. */
 async function openChangeMode(...args: [userId?: number | string | undefined]) {
   const userId = args.length ? args[0] : 7;
+  // The relay binds the change to the user who signed in (uid 7, the administrator).
+  await signInAtRelay();
   const h = await mountApp(() => <p>below</p>);
   await h.prefs.setBool('userLoggedInkey', true);
   rootNav.reset(<NavigationBarScreen />, { transition: 'none' });
@@ -258,6 +260,16 @@ describe('change mode', () => {
     await continueButton().click();
     await expect.element(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
     await expect.element(page.getByText('Access Denied')).toBeVisible();
+  });
+
+  it('the relay refuses a change for a user other than the one signed in; the dialog says to sign in again', async () => {
+    const h = await openChangeMode(8);
+    await type('Abc@1234', 'Abc@1234');
+    await continueButton().click();
+    await expect.element(page.getByRole('dialog', { name: 'Error' })).toBeVisible();
+    await expect.element(page.getByText('Please sign in again to change your password.')).toBeVisible();
+    expect(await sample.apiRequests()).toEqual([]);
+    expect(h.storeLog).toEqual([]);
   });
 
   it('the back key leaves nothing; "Back to screen ?" closes it without a result', async () => {

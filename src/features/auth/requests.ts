@@ -1,5 +1,6 @@
 /** The sign-in requests, their bodies in the server's member order, and the reading of their replies. */
 import { params, type ApiRequest } from '../../shared/api/client';
+import { endpointRequest } from '../../shared/api/endpoints';
 import { isObj, type Reader, type Rec } from '../../shared/api/envelopes';
 import { settings, parishIdNumber } from '../../shared/config/settings';
 import { formatPattern, parsePattern } from '../../shared/lib/dates';
@@ -12,38 +13,32 @@ export const UNREADABLE_REPLY_TEXT = "The parish server's reply could not be rea
 /** Shown when a refusal carries no message of its own. */
 export const REFUSED_TEXT = 'The parish server refused the request.';
 
-export const tokenRequest = (login: string, password: string): ApiRequest => ({
-  method: 'POST',
-  path: '/auth/token',
-  map: 'signin',
-  body: params({ login, password, db: settings().parishDatabase }),
-});
+/** A table entry without id slots always gives a request. */
+const fixed = (req: ApiRequest | undefined): ApiRequest => {
+  if (!req) throw new Error('endpoint needs an id');
+  return req;
+};
 
-export const signupRequest = (mobile: string): ApiRequest => ({
-  method: 'POST',
-  path: '/signup',
-  map: 'signin',
-  body: params({ mobile, parish_id: parishIdNumber() }),
-});
+export const tokenRequest = (login: string, password: string): ApiRequest =>
+  fixed(endpointRequest('authToken', { body: params({ login, password, db: settings().parishDatabase }) }));
 
-export const confirmOtpRequest = (loginId: string, otp: string): ApiRequest => ({
-  method: 'POST',
-  path: '/confirm_otp',
-  map: 'signin',
-  body: params({ login: loginId, otp }),
-});
+export const signupRequest = (mobile: string): ApiRequest =>
+  fixed(endpointRequest('signup', { body: params({ mobile, parish_id: parishIdNumber() }) }));
+
+export const confirmOtpRequest = (loginId: string, otp: string): ApiRequest =>
+  fixed(endpointRequest('confirmOtp', { body: params({ login: loginId, otp }) }));
 
 /** Both passwords travel URI-component-encoded inside the JSON. */
-export const setPasswordRequest = (login: string, password: string, confirm: string): ApiRequest => ({
-  method: 'POST',
-  path: '/set_password',
-  map: 'signin',
-  body: params({
-    login,
-    password: encodeURIComponent(password),
-    confirm_password: encodeURIComponent(confirm),
-  }),
-});
+export const setPasswordRequest = (login: string, password: string, confirm: string): ApiRequest =>
+  fixed(
+    endpointRequest('setPassword', {
+      body: params({
+        login,
+        password: encodeURIComponent(password),
+        confirm_password: encodeURIComponent(confirm),
+      }),
+    }),
+  );
 
 /**
  * `ids=[<id>]&values={"password":"<encoded>"}` as the address parser leaves it: brackets, braces
@@ -54,11 +49,8 @@ export function changePasswordQuery(userId: string, password: string): string {
 }
 
 /** PUT with the query and no body. */
-export const changePasswordRequest = (userId: string, password: string): ApiRequest => ({
-  method: 'PUT',
-  path: `/write/res.users?${changePasswordQuery(userId, password)}`,
-  map: 'headers',
-});
+export const changePasswordRequest = (userId: string, password: string): ApiRequest =>
+  fixed(endpointRequest('changePassword', { query: changePasswordQuery(userId, password) }));
 
 // ---------- replies ----------
 

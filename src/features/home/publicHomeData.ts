@@ -1,6 +1,6 @@
 import type { ApiRequest } from '../../shared/api/client';
+import { endpointRequest, type EndpointName } from '../../shared/api/endpoints';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { strictId } from '../../shared/api/ids';
 import { platform } from '../../shared/platform';
 import { Keys } from '../../shared/session/keys';
 import { session } from '../../shared/session/values';
@@ -9,10 +9,14 @@ export type PublicRead = 'parish_slider_images' | 'parish_details' | 'parish_pub
 
 /** One of the fixed public reads: a GET with the public header map and `{}`. */
 export function publicRead(parishId: unknown, read: PublicRead): ApiRequest | undefined {
-  const id = strictId(parishId);
-  if (id === undefined) return undefined;
-  return { method: 'GET', path: `/public/${id}/${read}`, map: 'headers', body: {} };
+  return endpointRequest(PUBLIC_READS[read], { parish: parishId, body: {} });
 }
+
+const PUBLIC_READS: Record<PublicRead, EndpointName> = {
+  parish_slider_images: 'publicSliderImages',
+  parish_details: 'publicParishDetails',
+  parish_published_news: 'publicPublishedNews',
+};
 
 /** What the public home shows of the parish record. */
 export interface PublicParishView {

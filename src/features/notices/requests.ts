@@ -1,5 +1,6 @@
 import { params, type ApiRequest } from '../../shared/api/client';
 import { domain, idTerm, type DomainTerm } from '../../shared/api/domain';
+import { endpointRequest, type EndpointName } from '../../shared/api/endpoints';
 import { Envelope, field, type Reader, type Rec } from '../../shared/api/envelopes';
 import { strictId } from '../../shared/api/ids';
 import type { EventPeriod } from './eventPeriod';
@@ -21,20 +22,17 @@ const EVENT_QUERY =
 const ANNOUNCEMENT_QUERY = '{image_1920,name,type,date,description}';
 const NOTIFICATION_QUERY = '{name,send_by,user_ids,date,category,read_user_ids,description}';
 
-const publicPath = (parishId: unknown, endpoint: string) => {
-  const id = strictId(parishId);
-  return id === undefined ? undefined : `/public/${id}/${endpoint}`;
-};
-
-const withId = (parishId: unknown, make: (id: string) => ApiRequest): ApiRequest | undefined => {
+const withId = (parishId: unknown, make: (id: string) => ApiRequest | undefined): ApiRequest | undefined => {
   const id = strictId(parishId);
   return id === undefined ? undefined : make(id);
 };
 
-const publicGet = (parishId: unknown, endpoint: string, body: unknown): ApiRequest | undefined => {
-  const path = publicPath(parishId, endpoint);
-  return path === undefined ? undefined : { method: 'GET', path, map: 'headers', body };
-};
+const publicGet = (parishId: unknown, endpoint: EndpointName, body: unknown): ApiRequest | undefined =>
+  endpointRequest(endpoint, { parish: parishId, body });
+
+/** A member read: the parish id goes into the filter, so an id that does not pass sends nothing. */
+const memberGet = (endpoint: EndpointName, body: unknown): ApiRequest | undefined =>
+  endpointRequest(endpoint, { body });
 
 /** The public news reply holds groups by category; the page shows the last group of its own. */
 export function newsGroup(category: NewsCategory): Reader<Rec[]> {
@@ -50,25 +48,25 @@ export function newsGroup(category: NewsCategory): Reader<Rec[]> {
 export const newsSource = {
   member: (category: NewsCategory): Source => ({
     request: (parishId) =>
-      withId(parishId, (id) => ({
-        method: 'GET',
-        path: '/res.news',
-        map: 'header',
-        body: params({
-          filter: domain([
-            idTerm('parish_id', id),
-            ['type', '=', 'News'],
-            ['category', '=', category],
-            ['state', '=', 'publish'],
-          ]),
-          order: 'date desc',
-          query: NEWS_QUERY,
-        }),
-      })),
+      withId(parishId, (id) =>
+        memberGet(
+          'news',
+          params({
+            filter: domain([
+              idTerm('parish_id', id),
+              ['type', '=', 'News'],
+              ['category', '=', category],
+              ['state', '=', 'publish'],
+            ]),
+            order: 'date desc',
+            query: NEWS_QUERY,
+          }),
+        ),
+      ),
     envelope: Envelope.memberModel,
   }),
   public: (category: NewsCategory): Source => ({
-    request: (parishId) => publicGet(parishId, 'parish_all_news', {}),
+    request: (parishId) => publicGet(parishId, 'publicAllNews', {}),
     envelope: newsGroup(category),
   }),
 };
@@ -90,17 +88,14 @@ const eventBody = (terms: DomainTerm[], period: EventPeriod) =>
 export const eventSource: { member: EventSource; public: EventSource } = {
   member: {
     request: (parishId, period) =>
-      withId(parishId, (id) => ({
-        method: 'GET',
-        path: '/calendar.event',
-        map: 'header',
-        body: eventBody([idTerm('parish_id', id), ...periodTerms(period)], period),
-      })),
+      withId(parishId, (id) =>
+        memberGet('events', eventBody([idTerm('parish_id', id), ...periodTerms(period)], period)),
+      ),
     envelope: Envelope.memberModel,
   },
   public: {
     request: (parishId, period) =>
-      publicGet(parishId, 'calendar.event', eventBody(periodTerms(period), period)),
+      publicGet(parishId, 'publicEvents', eventBody(periodTerms(period), period)),
     envelope: Envelope.public,
   },
 };
@@ -108,23 +103,27 @@ export const eventSource: { member: EventSource; public: EventSource } = {
 export const announcementSource: { member: Source; public: Source } = {
   member: {
     request: (parishId) =>
-      withId(parishId, (id) => ({
-        method: 'GET',
-        path: '/res.news',
-        map: 'header',
-        body: params({
-          filter: domain([idTerm('parish_id', id), ['type', '=', 'Announcement'], ['state', '=', 'publish']]),
-          query: ANNOUNCEMENT_QUERY,
-          order: 'date desc',
-        }),
-      })),
+      withId(parishId, (id) =>
+        memberGet(
+          'news',
+          params({
+            filter: domain([
+              idTerm('parish_id', id),
+              ['type', '=', 'Announcement'],
+              ['state', '=', 'publish'],
+            ]),
+            query: ANNOUNCEMENT_QUERY,
+            order: 'date desc',
+          }),
+        ),
+      ),
     envelope: Envelope.memberModel,
   },
   public: {
     request: (parishId) =>
       publicGet(
         parishId,
-        'res.news',
+        'publicNewsModel',
         params({ filter: domain([['type', '=', 'Announcement']]), query: ANNOUNCEMENT_QUERY }),
       ),
     envelope: Envelope.public,
@@ -134,16 +133,16 @@ export const announcementSource: { member: Source; public: Source } = {
 export const notificationSource: { member: Source; public: Source } = {
   member: {
     request: (parishId) =>
-      withId(parishId, (id) => ({
-        method: 'GET',
-        path: '/push.notification',
-        map: 'header',
-        body: params({ filter: domain([idTerm('parish_id', id)]), query: NOTIFICATION_QUERY }),
-      })),
+      withId(parishId, (id) =>
+        memberGet(
+          'notifications',
+          params({ filter: domain([idTerm('parish_id', id)]), query: NOTIFICATION_QUERY }),
+        ),
+      ),
     envelope: Envelope.memberStatusInData,
   },
   public: {
-    request: (parishId) => publicGet(parishId, 'common_notification', {}),
+    request: (parishId) => publicGet(parishId, 'publicNotifications', {}),
     envelope: Envelope.public,
   },
 };

@@ -1,5 +1,6 @@
 import { params, type ApiRequest } from '../../shared/api/client';
 import { domain } from '../../shared/api/domain';
+import { endpointRequest, type EndpointName } from '../../shared/api/endpoints';
 import { Envelope, type Reader, type Rec } from '../../shared/api/envelopes';
 import { strictId } from '../../shared/api/ids';
 import { session } from '../../shared/session/values';
@@ -14,14 +15,9 @@ export interface Source {
 const parishId = (): string | undefined => strictId(session.parishId);
 
 /** GET /public/<parish id>/<endpoint> with the public map and `{}`. */
-export function publicEndpoint(endpoint: string): Source {
+export function publicEndpoint(endpoint: EndpointName): Source {
   return {
-    request() {
-      const id = parishId();
-      return id === undefined
-        ? undefined
-        : { method: 'GET', path: `/public/${id}/${endpoint}`, map: 'headers', body: {} };
-    },
+    request: () => endpointRequest(endpoint, { parish: session.parishId, body: {} }),
     envelope: Envelope.public,
   };
 }
@@ -34,24 +30,24 @@ export function memberParish(query: string, accessAll = false): Source {
       if (id === undefined) return undefined;
       const filter = domain([['id', '=', { id }]]);
       const p = accessAll ? { filter, access_all: '1', query } : { filter, query };
-      return { method: 'GET', path: '/res.parish', map: 'header', body: params(p) };
+      return endpointRequest('parish', { body: params(p) });
     },
     envelope: Envelope.memberModel,
   };
 }
 
-/** A server function called with the parish id as a number: public or member path. */
-export function parishFunction(modelAndFunction: string, member: boolean): Source {
+/** A server function called with the parish id as a number: the member or the public entry. */
+export function parishFunction(
+  endpoints: { member: EndpointName; public: EndpointName },
+  member: boolean,
+): Source {
   return {
     request() {
       const id = parishId();
       if (id === undefined) return undefined;
-      return {
-        method: 'GET',
-        path: member ? `/${modelAndFunction}` : `/public/${modelAndFunction}`,
-        map: member ? 'header' : 'headers',
+      return endpointRequest(member ? endpoints.member : endpoints.public, {
         body: params({ args: [Number.parseInt(id, 10)] }),
-      };
+      });
     },
     envelope: member ? Envelope.memberFunctionTested : Envelope.publicFunction,
   };
@@ -64,7 +60,7 @@ export const PARISH_DETAILS_QUERY =
 export const SERVICES_QUERY =
   '{id,occupation_id,yellow_page_member_ids{type,name,member_id{image_1920,member_name},mobile}}';
 
-export const publicParishDetails = publicEndpoint('parish_details');
+export const publicParishDetails = publicEndpoint('publicParishDetails');
 
 export const parishSources = {
   publicHost: publicParishDetails,
@@ -75,25 +71,23 @@ export const parishSources = {
   memberHistory: memberParish('{history}'),
 };
 
-export const publicServices = publicEndpoint('parish_service_info');
+export const publicServices = publicEndpoint('publicServiceInfo');
 
 export const memberServices: Source = {
   request() {
     const id = parishId();
     if (id === undefined) return undefined;
-    return {
-      method: 'GET',
-      path: '/yellow.page',
-      map: 'header',
+    return endpointRequest('yellowPage', {
       body: params({ filter: domain([['parish_id', '=', { id }]]), access_all: '1', query: SERVICES_QUERY }),
-    };
+    });
   },
   envelope: Envelope.memberModel,
 };
 
-export const massTimings = publicEndpoint('parish_mass_timing');
+export const massTimings = publicEndpoint('publicMassTiming');
 
 /** Priest history or rector messages, public or member by the signed-in flag of this moment. */
 export const priestHistory = (member: boolean) =>
-  parishFunction('parish.priest.history/get_priest_details', member);
-export const rectorMessages = (member: boolean) => parishFunction('res.news/get_rector_message', member);
+  parishFunction({ member: 'priestDetails', public: 'publicPriestDetails' }, member);
+export const rectorMessages = (member: boolean) =>
+  parishFunction({ member: 'rectorMessage', public: 'publicRectorMessage' }, member);

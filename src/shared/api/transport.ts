@@ -55,7 +55,8 @@ export function createRelayTransport(base = ''): Transport {
           method: 'POST',
           headers,
           body: req.body ?? '',
-          credentials: 'omit',
+          // Same origin only: the relay's HttpOnly binding of the password change rides along.
+          credentials: 'same-origin',
         });
       } catch (e) {
         throw new UnreachableError(e);

@@ -1,5 +1,6 @@
 import { params, type ApiRequest } from '../../../shared/api/client';
 import { domain, idTerm } from '../../../shared/api/domain';
+import { endpointRequest } from '../../../shared/api/endpoints';
 import { strictId } from '../../../shared/api/ids';
 
 /** Fields of the parish record the member home shows: priest, channel, slider and counts. */
@@ -14,30 +15,24 @@ export const MEMBER_NEWS_QUERY = '{id,image_1920,name,description,date,type}';
 export function memberNewsRequest(parishId: unknown): ApiRequest | undefined {
   const id = strictId(parishId);
   if (id === undefined) return undefined;
-  return {
-    method: 'GET',
-    path: '/res.news',
-    map: 'header',
+  return endpointRequest('news', {
     body: params({
       filter: domain([idTerm('parish_id', id), ['type', '=', 'News'], ['state', '=', 'publish']]),
       order: 'date desc',
       query: MEMBER_NEWS_QUERY,
     }),
-  };
+  });
 }
 
 /** The parish record with its priest, pictures, channel id and counts. */
 export function memberParishRequest(parishId: unknown): ApiRequest | undefined {
   const id = strictId(parishId);
   if (id === undefined) return undefined;
-  return {
-    method: 'GET',
-    path: '/res.parish',
-    map: 'header',
+  return endpointRequest('parish', {
     body: params({
       filter: domain([idTerm('id', id)]),
       access_all: '1',
       query: MEMBER_PARISH_QUERY,
     }),
-  };
+  });
 }

@@ -10,9 +10,15 @@ const read = (path: string, map: EndpointDef['map']): EndpointDef => ({
 /** Sign-in, account, homes, parish profile, news, events and notices. */
 export const coreEndpoints = {
   // sign-in and account
-  authToken: { method: 'POST', path: '/auth/token', map: 'signin', maxBody: SMALL_BODY },
+  authToken: { method: 'POST', path: '/auth/token', map: 'signin', maxBody: SMALL_BODY, binding: 'issue' },
   signup: { method: 'POST', path: '/signup', map: 'signin', maxBody: SMALL_BODY },
-  confirmOtp: { method: 'POST', path: '/confirm_otp', map: 'signin', maxBody: SMALL_BODY },
+  confirmOtp: {
+    method: 'POST',
+    path: '/confirm_otp',
+    map: 'signin',
+    maxBody: SMALL_BODY,
+    binding: 'issue',
+  },
   setPassword: { method: 'POST', path: '/set_password', map: 'signin', maxBody: SMALL_BODY },
   changePassword: {
     method: 'PUT',
@@ -20,6 +26,7 @@ export const coreEndpoints = {
     map: 'headers',
     maxBody: 0,
     query: 'passwordChange',
+    binding: 'require',
   },
   // fixed public reads of the parish
   publicParishDetails: read('/public/{parish}/parish_details', 'headers'),

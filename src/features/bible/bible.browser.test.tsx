@@ -1,0 +1,217 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { mountApp, rootNav, sample, sleep } from '../../test/harness';
+import { platform, setPlatform } from '../../shared/platform';
+import { session } from '../../shared/session/values';
+import tamilFixture from './fixtures/t_verses.sample.json?raw';
+import { resetBibleForTests, TAMIL_VERSES_FILE } from './data';
+import { EnglishBibleScreen, TamilBibleScreen } from './screens';
+
+const shippedFiles = platform.files;
+afterEach(() => {
+  resetBibleForTests();
+  setPlatform({ files: shippedFiles });
+});
+
+/** Every tile of a virtual grid, scrolling it through from the top. */
+async function allTiles(scroller: string, tile: string): Promise<string[]> {
+  const el = document.querySelector<HTMLElement>(scroller)!;
+  const seen = new Map<number, string>();
+  el.scrollTop = 0;
+  for (;;) {
+    await sleep(60);
+    el.querySelectorAll<HTMLElement>('.virtual-line').forEach((line) => {
+      const idx = Number(line.dataset.index);
+      line.querySelectorAll(tile).forEach((t, k) => seen.set(idx * 100 + k, t.textContent ?? ''));
+    });
+    if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) break;
+    el.scrollTop += el.clientHeight / 2;
+  }
+  el.scrollTop = 0;
+  await sleep(60);
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
+}
+
+const tab = (name: string) => page.getByRole('tab', { name });
+const button = (name: string) => page.getByRole('button', { name, exact: true });
+
+async function openEnglish() {
+  const h = await mountApp(() => <p>home</p>);
+  const result = rootNav.push(<EnglishBibleScreen />);
+  await expect.element(button('Genesis')).toBeVisible();
+  return { h, result };
+}
+
+/** Serves the Tamil verse file from the fixture, once `until` has settled. */
+function tamilVerses(text: string, until: Promise<void>) {
+  const real = platform.files;
+  setPlatform({
+    files: {
+      readText: async (path) => {
+        if (path !== TAMIL_VERSES_FILE) return real.readText(path);
+        await until;
+        return text;
+      },
+    },
+  });
+}
+
+async function openTamil(verses = tamilFixture, until: Promise<void> = Promise.resolve()) {
+  const h = await mountApp(() => <p>home</p>);
+  tamilVerses(verses, until);
+  const result = rootNav.push(<TamilBibleScreen />);
+  await expect.element(button('தொடக்க நூல்')).toBeVisible();
+  return { h, result };
+}
+
+describe('the English Bible', () => {
+  it('shows the two testaments as grids after a second; a tap on a tab writes its label, the back key "refresh"', async () => {
+    const h = await mountApp(() => <p>home</p>);
+    const result = rootNav.push(<EnglishBibleScreen />);
+    await expect.element(page.getByText('Holy Bible')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+    await expect.element(button('Genesis')).toBeVisible();
+    const old = await allTiles('.bible-grid', '.bible-book');
+    expect(old).toHaveLength(39);
+    expect([old[0], old[20], old[38]]).toEqual(['Genesis', 'Ecclesiates', 'Malachi']);
+    await userEvent.click(tab('New Testament'));
+    expect(session.selectedTab).toBe('New Testament');
+    await expect.element(button('Matthew')).toBeVisible();
+    const nt = await allTiles('.bible-grid', '.bible-book');
+    expect(nt).toHaveLength(27);
+    expect([nt[0], nt[26]]).toEqual(['Matthew', 'Revelation']);
+    expect(await sample.apiRequests()).toEqual([]);
+    await h.back();
+    expect(await result).toBe('refresh');
+  });
+
+  it('a book opens its chapters; a chapter opens the reader, which steps within the book', async () => {
+    await openEnglish();
+    await userEvent.click(tab('New Testament'));
+    await userEvent.click(button('Jude'));
+    await expect.element(page.getByText('Select Chapters')).toBeVisible();
+    expect(await allTiles('.bible-chapters', '.bible-chapter')).toEqual(['1']);
+    await userEvent.click(button('Close'));
+    expect(button('Jude').element().getAttribute('aria-pressed')).toBe('true');
+
+    await userEvent.click(tab('Old Testament'));
+    await userEvent.click(button('Genesis'));
+    await userEvent.click(button('1'));
+    expect([session.selectedBookId, session.selectedBookName, session.selectedChapter]).toEqual([
+      1,
+      'Genesis',
+      1,
+    ]);
+    await expect.element(page.getByText('Chapter 1', { exact: true })).toBeVisible();
+    await expect
+      .element(page.getByText('In the beginning God created the heaven and the earth.'))
+      .toBeVisible();
+    expect(document.querySelector('[aria-label="Previous chapter"]')).toBeNull();
+    await userEvent.click(page.getByText('And God said, Let there be light: and there was light.'));
+    expect(document.querySelectorAll('.bible-verse[aria-pressed="true"]')).toHaveLength(1);
+    await userEvent.click(button('Next chapter'));
+    await expect.element(page.getByText('Chapter 2', { exact: true })).toBeVisible();
+    expect(document.querySelectorAll('.bible-verse[aria-pressed="true"]')).toHaveLength(0);
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    expect(session.selectedChapter).toBe(1);
+    await userEvent.click(button('Previous chapter'));
+    await expect.element(page.getByText('Chapter 1', { exact: true })).toBeVisible();
+    expect(document.querySelector('[aria-label="Previous chapter"]')).toBeNull();
+  });
+
+  it('Psalms has 150 chapters; Obadiah, of one chapter, has no step buttons', async () => {
+    await openEnglish();
+    const grid = document.querySelector<HTMLElement>('.bible-grid')!;
+    grid.scrollTop = grid.scrollHeight;
+    await userEvent.click(button('Psalms'));
+    const chapters = await allTiles('.bible-chapters', '.bible-chapter');
+    expect(chapters).toHaveLength(150);
+    expect(chapters.at(-1)).toBe('150');
+    await userEvent.click(button('Close'));
+    grid.scrollTop = grid.scrollHeight;
+    await userEvent.click(button('Obadiah'));
+    await userEvent.click(button('1'));
+    await expect.element(page.getByText('Chapter 1', { exact: true })).toBeVisible();
+    expect(document.querySelector('[aria-label="Previous chapter"]')).toBeNull();
+    expect(document.querySelector('[aria-label="Next chapter"]')).toBeNull();
+  });
+
+  it('offline: a warning from the host and one from the grid, and the books load all the same', async () => {
+    const h = await mountApp(() => <p>home</p>);
+    h.doubles.online = false;
+    rootNav.push(<EnglishBibleScreen />);
+    await expect.element(button('Genesis')).toBeVisible();
+    expect(document.querySelectorAll('.overlay')).toHaveLength(2);
+  });
+});
+
+describe('the Tamil Bible', () => {
+  it('48 and 27 books; a 50-chapter book shows 50 chapters; the reader steps from 3 to 4', async () => {
+    const { h, result } = await openTamil();
+    await expect.element(page.getByText('திருவிவிலியம்')).toBeVisible();
+    const old = await allTiles('.bible-grid', '.bible-book');
+    expect(old).toHaveLength(48);
+    expect(old[47]).toBe('2 மக்கபேயர்');
+    await userEvent.click(button('தொடக்க நூல்'));
+    await expect.element(page.getByText('அத்தியாயங்கள்')).toBeVisible();
+    expect(await allTiles('.bible-chapters', '.bible-chapter')).toEqual(
+      Array.from({ length: 50 }, (_, i) => String(i + 1)),
+    );
+    await userEvent.click(button('Close'));
+
+    await userEvent.click(tab('புதிய ஏற்பாடு'));
+    expect(session.selectedTab).toBe('புதிய ஏற்பாடு');
+    await expect.element(button('மத்தேயு')).toBeVisible();
+    const nt = await allTiles('.bible-grid', '.bible-book');
+    expect(nt).toHaveLength(27);
+    expect([nt[0], nt[26]]).toEqual(['மத்தேயு', 'திருவெளிப்பாடு']);
+    await userEvent.click(button('மத்தேயு'));
+    await userEvent.click(button('3'));
+    await expect.element(page.getByText('அதிகாரம் - 3')).toBeVisible();
+    await expect.element(page.getByText('மத்தேயு 3:1 — வசனம்')).toBeVisible();
+    await userEvent.click(button('Next chapter'));
+    await expect.element(page.getByText('அதிகாரம் - 4')).toBeVisible();
+    await expect.element(page.getByText('மத்தேயு 4:2 — வசனம்')).toBeVisible();
+    await h.back();
+    await expect.element(button('மத்தேயு')).toBeVisible();
+    expect(await sample.apiRequests()).toEqual([]);
+    await h.back();
+    expect(await result).toBe('refresh');
+  });
+
+  it('a book without verses says "No Data available" in its chooser', async () => {
+    await openTamil();
+    await userEvent.click(button('யோசுவா'));
+    await expect.element(page.getByText('அத்தியாயங்கள்')).toBeVisible();
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelectorAll('.bible-chapter')).toHaveLength(0);
+  });
+
+  it('a book tapped while the verse file is still being read waits for it', async () => {
+    let release!: () => void;
+    await openTamil(tamilFixture, new Promise<void>((r) => (release = r)));
+    await userEvent.click(button('தொடக்க நூல்'));
+    await sleep(300);
+    expect(document.querySelector('.bible-chooser')).toBeNull();
+    release();
+    await expect.element(page.getByText('அத்தியாயங்கள்')).toBeVisible();
+    await expect.element(button('50')).toBeInTheDocument();
+  });
+
+  it('with the shipped empty verse file every chooser says "No Data available"', async () => {
+    await mountApp(() => <p>home</p>);
+    rootNav.push(<TamilBibleScreen />);
+    await userEvent.click(button('தொடக்க நூல்'));
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+  });
+
+  it('opening twice keeps each verse once', async () => {
+    const { h } = await openTamil();
+    await h.back();
+    rootNav.push(<TamilBibleScreen />);
+    await userEvent.click(button('தொடக்க நூல்'));
+    await userEvent.click(button('1'));
+    await expect.element(page.getByText('தொடக்கம் அதிகாரம் 1 வசனம் 1')).toBeVisible();
+    expect(document.querySelectorAll('.bible-verse')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,191 @@
+import { platform } from '../../shared/platform';
+
+export interface Book {
+  id: number;
+  name: string;
+}
+export interface ChapterEntry {
+  id: number;
+}
+export interface VerseRecord {
+  verse_id: unknown;
+  verse_name: unknown;
+}
+export interface TamilVerse {
+  book: number;
+  chapter: number;
+  verse: number;
+  verses: unknown;
+}
+
+export const KJV_FILE = 'assets/bible/kjv.json';
+export const TAMIL_BOOKS_FILE = 'assets/bible/t_bookkey.json';
+export const TAMIL_VERSES_FILE = 'assets/bible/t_verses.json';
+
+/** The Old Testament ends with book 39 (English) or 48 (Tamil). */
+export const ENGLISH_OLD_LAST = 39;
+export const TAMIL_OLD_LAST = 48;
+export const TAMIL_LAST = 75;
+
+/**
+ * Process-wide Bible values: the chapters of the book tapped last in any grid, and the Tamil
+ * verse list. Replaced, never cleared.
+ */
+export const bible: { chapter: ChapterEntry[]; separatedValues: TamilVerse[] } = {
+  chapter: [],
+  separatedValues: [],
+};
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+// ---------- English ----------
+
+export interface EnglishIndex {
+  /** Every book of the file, in the order of its first row. */
+  books: number[];
+  chaptersOf(book: number): ChapterEntry[];
+  versesOf(book: number, chapter: number): VerseRecord[];
+}
+
+/** Indexes the file's rows; throws on a row the app cannot read. */
+export function indexEnglish(json: unknown): EnglishIndex {
+  const rows = (json as { resultset?: { row?: unknown } } | null)?.resultset?.row;
+  if (!Array.isArray(rows)) throw new Error('no rows');
+  const books: number[] = [];
+  const chapters = new Map<number, number[]>();
+  const verses = new Map<string, VerseRecord[]>();
+  for (const row of rows) {
+    const f = (row as { field?: unknown } | null)?.field;
+    if (!Array.isArray(f) || f.length < 5) throw new Error('short row');
+    const [, book, chap, verse, text] = f as unknown[];
+    if (!isInt(book) || !isInt(chap)) throw new Error('bad book or chapter');
+    let list = chapters.get(book);
+    if (!list) {
+      list = [];
+      chapters.set(book, list);
+      books.push(book);
+    }
+    const key = `${book}:${chap}`;
+    let vs = verses.get(key);
+    if (!vs) {
+      vs = [];
+      verses.set(key, vs);
+      list.push(chap);
+    }
+    vs.push({ verse_id: verse, verse_name: text });
+  }
+  return {
+    books,
+    chaptersOf: (book) => (chapters.get(book) ?? []).map((id) => ({ id })),
+    versesOf: (book, chapter) => verses.get(`${book}:${chapter}`) ?? [],
+  };
+}
+
+let english: Promise<EnglishIndex> | undefined;
+
+/** The English Bible, read and indexed once per process (again after a failed read). */
+export function englishBible(): Promise<EnglishIndex> {
+  english ??= platform.files
+    .readText(KJV_FILE)
+    .then((text) => indexEnglish(JSON.parse(text)))
+    .catch((e: unknown) => {
+      english = undefined;
+      throw e;
+    });
+  return english;
+}
+
+// ---------- Tamil ----------
+
+/** Book, chapter and verse of a verse id: 2 digits, 3 digits, the rest. */
+export function parseVerseId(id: unknown): { book: number; chapter: number; verse: number } | undefined {
+  if (typeof id !== 'string' || !/^\d{6,}$/.test(id)) return undefined;
+  return {
+    book: Number.parseInt(id.slice(0, 2), 10),
+    chapter: Number.parseInt(id.slice(2, 5), 10),
+    verse: Number.parseInt(id.slice(5), 10),
+  };
+}
+
+/** The verse list of the file's rows in order; a bad row ends it there. */
+export function tamilVerses(json: unknown): TamilVerse[] {
+  if (!Array.isArray(json)) throw new Error('not a list');
+  const out: TamilVerse[] = [];
+  for (const row of json) {
+    const r = row as { id?: unknown; verse?: unknown } | null;
+    const id = parseVerseId(r?.id);
+    if (!id || r?.verse === null || r?.verse === undefined) break;
+    out.push({ ...id, verses: r.verse });
+  }
+  return out;
+}
+
+let tamilIndex: { chapters: Map<number, number[]>; verses: Map<string, VerseRecord[]> } | undefined;
+
+function indexTamil(list: readonly TamilVerse[]) {
+  const chapters = new Map<number, number[]>();
+  const verses = new Map<string, VerseRecord[]>();
+  for (const v of list) {
+    const key = `${v.book}:${v.chapter}`;
+    let vs = verses.get(key);
+    if (!vs) {
+      vs = [];
+      verses.set(key, vs);
+      const cs = chapters.get(v.book) ?? [];
+      if (!cs.includes(v.chapter)) cs.push(v.chapter);
+      chapters.set(v.book, cs);
+    }
+    vs.push({ verse_id: v.verse, verse_name: v.verses });
+  }
+  return { chapters, verses };
+}
+
+let tamilFill: Promise<void> | undefined;
+
+/**
+ * `getOldChaptersData`: reads the verse file and replaces `separatedValues` in one step. A file
+ * that cannot be read keeps the previous list. Books tapped meanwhile wait for it.
+ */
+export function getOldChaptersData(): Promise<TamilVerse[]> {
+  const run = platform.files
+    .readText(TAMIL_VERSES_FILE)
+    .then((text) => {
+      bible.separatedValues = tamilVerses(JSON.parse(text));
+      tamilIndex = undefined;
+    })
+    .catch(() => {
+      // The shipped file is trusted; a broken one leaves the list as it was.
+    });
+  tamilFill = run;
+  return run.then(() => bible.separatedValues);
+}
+
+const currentTamil = () => (tamilIndex ??= indexTamil(bible.separatedValues));
+
+/** The chapters of a Tamil book in order of first appearance, once the running fill is done. */
+export async function tamilChapters(book: number): Promise<ChapterEntry[]> {
+  if (tamilFill) await tamilFill;
+  return (currentTamil().chapters.get(book) ?? []).map((id) => ({ id }));
+}
+
+export function tamilVersesOf(book: number, chapter: number): VerseRecord[] {
+  return currentTamil().verses.get(`${book}:${chapter}`) ?? [];
+}
+
+/** The Tamil book table's rows as book records. */
+export async function tamilBooks(): Promise<Book[]> {
+  const json: unknown = JSON.parse(await platform.files.readText(TAMIL_BOOKS_FILE));
+  if (!Array.isArray(json)) throw new Error('not a list');
+  return json.flatMap((r: { bn?: unknown; tn_s?: unknown } | null) =>
+    isInt(r?.bn) ? [{ id: r.bn, name: typeof r.tn_s === 'string' ? r.tn_s : String(r?.tn_s ?? '') }] : [],
+  );
+}
+
+/** Test helper: forgets the parsed files and the process-wide lists. */
+export function resetBibleForTests(): void {
+  english = undefined;
+  tamilFill = undefined;
+  tamilIndex = undefined;
+  bible.chapter = [];
+  bible.separatedValues = [];
+}
