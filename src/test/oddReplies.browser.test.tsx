@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountApp, rootNav, sample } from './harness';
+import { LONG_TEXT } from '../shared/lib/text';
 import {
   PublicAnnouncementScreen,
   PublicNewsTabScreen,
@@ -74,7 +75,7 @@ describe('a megabyte in every text field', () => {
     const card = document.querySelector(s.card)!;
     // The title is there whole; the previews keep a line or two's worth.
     expect(card.textContent!.length).toBeGreaterThanOrEqual(big.length);
-    expect(card.querySelectorAll('.long-text-part').length).toBeGreaterThan(100);
+    expect(card.querySelectorAll('.long-text-part').length).toBeGreaterThanOrEqual(big.length / LONG_TEXT);
   });
 
   it('the parish profile shows its long fields whole', async () => {
@@ -94,7 +95,11 @@ describe('a megabyte in every text field', () => {
     await expect.poll(() => document.querySelector('.notification-card'), { timeout: 5000 }).not.toBeNull();
     await userEvent.click(page.elementLocator(document.querySelector('.notification-card')!));
     await expect.poll(() => document.querySelector('.content-sheet-body .long-text-part')).not.toBeNull();
-    expect(document.querySelector('.content-sheet-body')!.textContent).toBe(big);
+    const body = document.querySelector<HTMLElement>('.content-sheet-body')!;
+    expect(body.textContent).toBe(big);
+    // It scrolls the whole way.
+    body.scrollTop = 5000;
+    expect(body.scrollTop).toBe(5000);
   });
 });
 
@@ -152,11 +157,25 @@ describe('pictures of other schemes', () => {
     await mountApp(() => <PublicHomeScreen />);
     await expect.poll(() => document.querySelector('.home-welcome-name')?.textContent).toBe('Fr. One');
     expect(document.querySelector('.home-welcome-picture img')!.getAttribute('src')).not.toContain(':');
-    const slides = [...document.querySelectorAll('.home-slide-img')].map((i) => i.getAttribute('src'));
-    expect(slides).toContain('assets/images/no_image.jpg');
-    expect(slides).toContain('https://pictures.example/a.jpg');
+    const slides = () => [...document.querySelectorAll('.home-slide-img')].map((i) => i.getAttribute('src'));
+    await expect.poll(slides).toContain('https://pictures.example/a.jpg');
+    expect(slides()).toContain('assets/images/no_image.jpg');
     expect(noBadSrc()).toBe(true);
     const fetched = performance.getEntriesByType('resource').map((e) => e.name);
     expect(fetched.some((n) => /^(javascript|vbscript|file|data:text)/i.test(n))).toBe(false);
+  });
+});
+
+describe('an empty title', () => {
+  it.each([
+    ['announcements', { name: '', date: '05-03-2024', description: '<p>Words</p>' }],
+    ["rector's messages", { name: 'n', title: '', date: '05-03-2024', description: '<p>Words</p>' }],
+  ])('%s: the sheet heading stays empty', async (name, record) => {
+    const s = SCREENS[name]!;
+    await show(s.screen(), s.path, s.reply(record));
+    await expect.element(page.getByText('Words', { exact: true })).toBeVisible();
+    await userEvent.click(page.getByText('Words', { exact: true }));
+    await expect.poll(() => document.querySelector('.content-sheet-title')?.textContent).toBe('');
+    expect(document.querySelector('.content-sheet-body')?.textContent).toBe('Words');
   });
 });
