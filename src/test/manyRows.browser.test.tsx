@@ -142,6 +142,54 @@ describe('ten thousand rows', () => {
     expect(document.querySelectorAll(c.card).length).toBeLessThan(100);
   });
 
+  it.each([
+    [
+      'services',
+      () => <PublicServicesScreen />,
+      '/api/public/22032/parish_service_info',
+      { occupation: 'Plumbers', members: rows((i) => ({ name: `Row ${i}`, mobile: '9000000000' })) },
+      'Plumbers',
+      '.services-provider-name',
+    ],
+    [
+      'mass timings',
+      () => <PublicMassTimingScreen />,
+      '/api/public/22032/parish_mass_timing',
+      { day: 'Sunday', mass: rows((i) => ({ time: `Row ${i}`, location: 'Shrine', description: 'Mass' })) },
+      'Sunday',
+      '.mass-value',
+    ],
+  ])(
+    '%s: an open group of ten thousand rows builds only those in view',
+    async (_n, screen, path, group, head, cell) => {
+      await sample.override({ path, body: publicReply([group, { ...group, members: [], mass: [] }]) });
+      await mountApp(() => <div />);
+      void rootNav.push(screen(), { transition: 'none' });
+      await page
+        .getByRole('button', { name: new RegExp(`^${head}`) })
+        .first()
+        .click();
+      await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+      const inner = () => document.querySelectorAll('.accordion-body [role=listitem]');
+      expect(inner().length).toBeLessThan(100);
+      const scroller = document.querySelector<HTMLElement>('.virtual-scroll')!;
+      const last = () => document.querySelector(`.accordion-body [aria-posinset="${N}"]`);
+      const atEnd = () => {
+        // Near the end of the open group: the second group's head follows it.
+        scroller.scrollTop = scroller.scrollHeight;
+        const row = last();
+        if (!row) return undefined;
+        const box = row.getBoundingClientRect();
+        const view = scroller.getBoundingClientRect();
+        return box.top >= view.top - 1 && box.bottom <= view.bottom + 1
+          ? row.querySelector(cell)?.textContent
+          : undefined;
+      };
+      await expect.poll(atEnd, { timeout: 3000 }).toBe('Row 9999');
+      expect(inner().length).toBeLessThan(100);
+    },
+  );
+
   it('the home: ten thousand headlines and pictures build only the pages in view', async () => {
     const read = (name: string) => `/api/public/22032/${name}`;
     await sample.override({

@@ -6,7 +6,7 @@ import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
-import { VirtualList } from '../../shared/ui/VirtualList';
+import { NestedVirtualList, VirtualList } from '../../shared/ui/VirtualList';
 import { Centred, ValueOr } from './parts';
 import { massTimings } from './sources';
 import { useLoadOnce } from './useLoad';
@@ -23,11 +23,11 @@ function MassRow({ mass }: { mass: Rec }) {
     </div>
   );
   return (
-    <li className="mass-row">
+    <div className="mass-row">
       {line('Time', 'time')}
       {line('Place', 'location')}
       {line('Note', 'description')}
-    </li>
+    </div>
   );
 }
 
@@ -64,11 +64,13 @@ export function PublicMassTimingScreen() {
                   {masses.length === 0 ? (
                     <p className="parish-group-empty">No Data available</p>
                   ) : (
-                    <ul key={`builder ${accordion.innerIndex}`} className="mass-list">
-                      {masses.map((m, j) => (
-                        <MassRow key={j} mass={m} />
-                      ))}
-                    </ul>
+                    <NestedVirtualList
+                      items={masses}
+                      className="mass-list"
+                      label={field.text(day, 'day')}
+                      estimateSize={110}
+                      renderItem={(m) => <MassRow mass={m} />}
+                    />
                   )}
                 </AccordionGroup>
               );

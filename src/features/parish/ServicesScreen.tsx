@@ -7,7 +7,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
-import { VirtualList } from '../../shared/ui/VirtualList';
+import { NestedVirtualList, VirtualList } from '../../shared/ui/VirtualList';
 import { Centred, PersonPhoto } from './parts';
 import { memberServices, publicServices, type Source } from './sources';
 import { useLoadOnce } from './useLoad';
@@ -60,7 +60,7 @@ function Disclaimer() {
 function ProviderRow({ provider, read }: { provider: Rec; read: ServicesSource }) {
   const name = read.name(provider);
   return (
-    <li className="services-provider">
+    <div className="services-provider">
       <PersonPhoto src={read.photo(provider)} name={name} className="services-photo" />
       <div className="services-provider-text">
         <p className="services-provider-name">
@@ -68,7 +68,7 @@ function ProviderRow({ provider, read }: { provider: Rec; read: ServicesSource }
         </p>
         <PhoneBlock value={provider.mobile} />
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -109,11 +109,13 @@ export function ServicesPage({ source }: { source: ServicesSource }) {
                         {providers.length === 0 ? (
                           <p className="parish-group-empty">No Data available</p>
                         ) : (
-                          <ul key={`builder ${accordion.innerIndex}`} className="services-providers">
-                            {providers.map((p, j) => (
-                              <ProviderRow key={j} provider={p} read={source} />
-                            ))}
-                          </ul>
+                          <NestedVirtualList
+                            items={providers}
+                            className="services-providers"
+                            label={source.occupation(group)}
+                            estimateSize={90}
+                            renderItem={(p) => <ProviderRow provider={p} read={source} />}
+                          />
                         )}
                       </AccordionGroup>
                     );

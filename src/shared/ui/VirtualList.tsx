@@ -75,6 +75,8 @@ export function VirtualList<T>({
     overscan,
     scrollMargin,
     initialRect: firstRect(),
+    // Sizes are taken in the next frame: a row growing inside a row does not loop the observer.
+    useAnimationFrameWithResizeObserver: true,
     getItemKey: (line) =>
       itemKey && cols === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
   });
@@ -126,6 +128,89 @@ export function VirtualList<T>({
         })}
       </div>
       {footer}
+    </div>
+  );
+}
+
+/** The element that scrolls `el`: the nearest virtual list, else the nearest scrolling ancestor. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  const list = el.closest<HTMLElement>('.virtual-scroll');
+  if (list) return list;
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const oy = getComputedStyle(p).overflowY;
+    if (oy === 'auto' || oy === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * Rows inside a row of a scrolling list (the open group of an accordion): built only while in
+ * view of the list's own scroll container, which this finds by itself; it has no scrolling of
+ * its own. Each row carries its place (`aria-posinset`) in `items`.
+ */
+export function NestedVirtualList<T>({
+  items,
+  renderItem,
+  estimateSize = 60,
+  overscan = 6,
+  className,
+  label,
+}: {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  estimateSize?: number;
+  overscan?: number;
+  /** Class of the box holding the rows. */
+  className?: string;
+  label?: string;
+}) {
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  // Where the rows start in the scroller's content; rows above may move them, so after every
+  // render (each update only when the value changed).
+  const sync = useRef(() => {});
+  sync.current = () => {
+    const body = bodyRef.current;
+    if (!body) return;
+    const sc = scroller ?? scrollParent(body);
+    if (sc !== scroller) setScroller(sc);
+    if (!sc) return;
+    const at = Math.round(body.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop);
+    if (at !== margin) setMargin(at);
+  };
+  useLayoutEffect(() => sync.current());
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: margin,
+    initialRect: firstRect(),
+    useAnimationFrameWithResizeObserver: true,
+  });
+  return (
+    <div
+      ref={bodyRef}
+      role="list"
+      aria-label={label}
+      className={`virtual-body${className ? ` ${className}` : ''}`}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          role="listitem"
+          aria-posinset={row.index + 1}
+          aria-setsize={items.length}
+          className="virtual-line"
+          style={{ transform: `translateY(${row.start - margin}px)` }}
+        >
+          {renderItem(items[row.index]!, row.index)}
+        </div>
+      ))}
     </div>
   );
 }
