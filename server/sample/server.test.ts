@@ -223,7 +223,7 @@ describe('envelopes per endpoint', () => {
       Envelope.memberStatusInData,
     ],
     ['zones', '/res.ecclesia.zone', 'header', p({}), Envelope.memberStatusInData],
-    ['anbiyam lists', '/res.parish.bcc', 'header', p({}), Envelope.memberStatusInData],
+    ['anbiyam lists', '/res.parish.bcc', 'header', p(p({})), Envelope.memberStatusInData],
     ['anbiyam heads', '/res.parish.bcc', 'header', p({ filter: "[['id','=',201]]" }), Envelope.memberModel],
     [
       'public priests',

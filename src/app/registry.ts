@@ -61,6 +61,32 @@ export function registerAppScreens(): void {
       import('../features/notices/screens').then((m) => ({ default: m.NotificationScreen })),
     PublicNotificationScreen: () =>
       import('../features/notices/screens').then((m) => ({ default: m.PublicNotificationScreen })),
+    PublicAnbiyamScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.PublicAnbiyamScreen })),
+    AnbiyamScreen: () => import('../features/directory/screens').then((m) => ({ default: m.AnbiyamScreen })),
+    ZoneAnbiyamScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.ZoneAnbiyamScreen })),
+    AnbiyamDetailTab: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.AnbiyamDetailTab })),
+    AnbiyamFamilyScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.AnbiyamFamilyScreen })),
+    AnbiyamMembersScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.AnbiyamMembersScreen })),
+    ZoneTabScreen: () => import('../features/directory/screens').then((m) => ({ default: m.ZoneTabScreen })),
+    PublicZoneTabScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.PublicZoneTabScreen })),
+    AssociationScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.AssociationScreen })),
+    PublicAssociationScreen: () =>
+      import('../features/directory/screens').then((m) => ({ default: m.PublicAssociationScreen })),
+    PublicSendPrayerRequest: () =>
+      import('../features/prayer/PublicSendPrayerRequest').then((m) => ({
+        default: m.PublicSendPrayerRequest,
+      })),
+    PrayerTabScreen: () =>
+      import('../features/prayer/PrayerTabScreen').then((m) => ({ default: m.PrayerTabScreen })),
+    PrayerDetailScreen: () =>
+      import('../features/prayer/PrayerDetailScreen').then((m) => ({ default: m.PrayerDetailScreen })),
     EnglishBibleScreen: () =>
       import('../features/bible/screens').then((m) => ({ default: m.EnglishBibleScreen })),
     TamilBibleScreen: () =>

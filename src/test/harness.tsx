@@ -72,6 +72,7 @@ export const sample = {
     body?: string;
     times?: number;
     hang?: boolean;
+    delayMs?: number;
   }) {
     await fetch('/__sample/override', { method: 'POST', body: JSON.stringify(o) });
   },

@@ -1,6 +1,7 @@
 /** Every area of the sample server. A new area is one import and one entry below. */
 import type { Area, Route } from '../router';
 import { authArea } from './auth';
+import { directoryArea } from './directory';
 import { eventsArea } from './events';
 import { imageRoutes } from './images';
 import { massTimingsArea } from './massTimings';
@@ -8,6 +9,7 @@ import { newsArea } from './news';
 import { notificationsArea } from './notifications';
 import { parishArea } from './parish';
 import { peopleArea } from './people';
+import { prayerArea } from './prayer';
 import { priestsArea } from './priests';
 import { recordRoutes } from './records';
 import { servicesArea } from './services';
@@ -22,6 +24,8 @@ export const areas: Area[] = [
   massTimingsArea,
   priestsArea,
   peopleArea,
+  directoryArea,
+  prayerArea,
 ];
 
 /** Area routes first; the shared record routes answer every model path the areas leave. */

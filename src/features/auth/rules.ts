@@ -1,11 +1,10 @@
 /** Field checks and button rules of the sign-in, code, forgot-password and password forms. */
 
-/** An optional "+9" or "09", then 10 to 15 digits; with the field's 10-character limit only ten digits pass. */
-export const MOBILE_PATTERN = /^(?:[+0]9)?[0-9]{10,15}$/;
-export const MOBILE_MAX_LENGTH = 10;
+import { EMAIL_PATTERN, MOBILE_PATTERN } from '../../shared/lib/patterns';
 
-/** Start-anchored only: an address passes when its beginning matches. */
-export const EMAIL_PATTERN = /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/;
+// With the mobile field's 10-character limit only ten digits pass.
+export { EMAIL_PATTERN, MOBILE_PATTERN };
+export const MOBILE_MAX_LENGTH = 10;
 
 /** A letter, a digit, one of ! @ # $ & * ~ and at least 8 characters. */
 export const PASSWORD_PATTERN = /^(?=.*?[A-Za-z])(?=.*?[0-9])(?=.*?[!@#$&*~]).{8,}$/;

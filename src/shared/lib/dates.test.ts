@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateHelper, formatPattern, parsePattern, reformat } from './dates';
+import { calendarAge, calendarAgeOf, DateHelper, formatPattern, parsePattern, reformat } from './dates';
 
 describe('date formatting', () => {
   const d = new Date(2024, 2, 5, 14, 7, 9);
@@ -56,5 +56,27 @@ describe('DateHelper', () => {
     expect(DateHelper.formatDate(new Date(2024, 2, 5))).toBe('March 05, 2024');
     expect(DateHelper.isSameDate(new Date(2024, 2, 5, 23, 59), new Date(2024, 2, 5, 0, 1))).toBe(true);
     expect(DateHelper.isSameDate(new Date(2024, 2, 5), new Date(2023, 2, 5))).toBe(false);
+  });
+});
+
+describe('calendar age', () => {
+  const today = new Date(2026, 11, 26, 9, 30);
+  it.each([
+    ['birthday today', '26-12-1986', 40],
+    ['birthday tomorrow', '27-12-1986', 39],
+    ['40th birthday in 5 days', '31-12-1986', 39],
+    ['364 days old', '27-12-2025', 0],
+    ['one year old today', '26-12-2025', 1],
+    ['born on 29 February', '29-02-2000', 26],
+    ['a date ahead', '01-01-2030', 0],
+  ])('%s', (_n, dob, age) => {
+    expect(calendarAge(dob, today)).toBe(age);
+  });
+
+  it('a date that does not read has no age', () => {
+    expect(calendarAgeOf('1986-12-26', today)).toBeUndefined();
+    expect(calendarAgeOf('31-02-1990', today)).toBeUndefined();
+    expect(calendarAgeOf(false, today)).toBeUndefined();
+    expect(calendarAge('not a date', today)).toBe(0);
   });
 });

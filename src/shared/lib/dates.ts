@@ -117,3 +117,24 @@ export const DateHelper = {
   isSameDate: (a: Date, b: Date): boolean =>
     a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate(),
 };
+
+/**
+ * Whole years from a "dd-MM-yyyy" date of birth to `today`'s calendar day: the years elapsed,
+ * one less while this year's birthday is still to come. A future date gives 0; a date that
+ * does not read gives undefined.
+ */
+export function calendarAgeOf(dob: unknown, today: Date): number | undefined {
+  const birth = parsePattern(dob, 'dd-MM-yyyy');
+  if (!birth) return undefined;
+  let age = today.getFullYear() - birth.getFullYear();
+  const beforeBirthday =
+    today.getMonth() < birth.getMonth() ||
+    (today.getMonth() === birth.getMonth() && today.getDate() < birth.getDate());
+  if (beforeBirthday) age -= 1;
+  return Math.max(0, age);
+}
+
+/** `calendarAgeOf` for a date known to read; 0 for one that does not or lies ahead. */
+export function calendarAge(dob: string, today: Date): number {
+  return calendarAgeOf(dob, today) ?? 0;
+}

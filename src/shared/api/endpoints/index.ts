@@ -1,6 +1,8 @@
 import type { ApiRequest } from '../client';
 import { strictId } from '../ids';
 import { coreEndpoints } from './core';
+import { directoryEndpoints } from './directory';
+import { prayerEndpoints } from './prayer';
 import type { EndpointDef } from './types';
 
 export type { EndpointDef } from './types';
@@ -11,6 +13,8 @@ export type { EndpointDef } from './types';
  */
 export const ENDPOINTS = {
   ...coreEndpoints,
+  ...directoryEndpoints,
+  ...prayerEndpoints,
 } satisfies Record<string, EndpointDef>;
 
 export type EndpointName = keyof typeof ENDPOINTS;

@@ -1,0 +1,107 @@
+import { useEffect, useState } from 'react';
+import { internetCheck } from '../../shared/api/connectivity';
+import { field, type Rec } from '../../shared/api/envelopes';
+import { useLife } from '../../shared/nav/navigator';
+import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
+import { stepTab, useSwipe } from '../../shared/screen/swipe';
+import { useTapGuard } from '../../shared/screen/tapGuard';
+import { session } from '../../shared/session/values';
+import { AppBarTabs } from '../../shared/ui/AppBarTabs';
+import { LoadingIndicator } from '../../shared/ui/loading';
+import { NoResult } from '../../shared/ui/NoResult';
+import { PhoneBlock } from '../../shared/ui/PhoneBlock';
+import { ScreenPage } from '../../shared/ui/ScreenPage';
+import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
+import { AnbiyamFamilyList } from './AnbiyamFamilyList';
+import { AnbiyamMemberList } from './AnbiyamMemberList';
+import { assignValues } from './openers';
+import { own, Photo, tappableCard } from './parts';
+import { anbiyamHeads } from './requests';
+import { openIfAllowed } from './roleRule';
+import { refId } from './rows';
+import { useListLoad } from './useListLoad';
+import './directory.css';
+
+function HeadCard({ head, open }: { head: Rec; open: (start: () => Promise<unknown> | undefined) => void }) {
+  const person = field.obj(head, 'member_id');
+  const name = field.text(person, 'member_name');
+  const role = field.text(head, 'role');
+  const family = field.obj(person, 'family_id');
+  const familyOf = refId(person, 'family_id');
+  const openMember = () => {
+    if (!person) return;
+    open(() => openIfAllowed('headCard', familyOf, () => assignValues('member', person, name)));
+  };
+  const openFamily = () => {
+    if (!person || !family) return;
+    open(() =>
+      openIfAllowed('headMore', familyOf, () => assignValues('family', family, field.text(family, 'name'))),
+    );
+  };
+  return (
+    <div className="dir-card dir-card-tappable dir-head-card" {...tappableCard(name, openMember)}>
+      <Photo value={person?.image_512} kind="person" name={name} className="dir-person-photo" />
+      <div className="dir-card-text">
+        <p className="dir-card-title">{name}</p>
+        {role !== '' && <p className="dir-role">{role}</p>}
+        <PhoneBlock value={person?.mobile} />
+      </div>
+      <button type="button" className="dir-more" onClick={own(openFamily)}>
+        More...
+      </button>
+    </div>
+  );
+}
+
+/** The heads page: one card per office holder of the anbiyam in `bccId`. */
+export function AnbiyamHeadScreen() {
+  const handlers = useScreenHandlers();
+  const { isLoading, rows } = useListLoad(anbiyamHeads);
+  const guard = useTapGuard();
+  if (isLoading) return <LoadingIndicator />;
+  if (rows.length === 0) return <NoResult message="No Data available" onBack={handlers.leaveScreen} />;
+  return (
+    <SlideFadeAnimation className="dir-fill">
+      <VirtualList
+        items={rows}
+        label="Heads"
+        className="dir-list dir-list-scrollbar"
+        estimateSize={110}
+        renderItem={(h) => <HeadCard head={h} open={guard} />}
+      />
+    </SlideFadeAnimation>
+  );
+}
+
+const TAB_LABELS = ['Heads', 'Families', 'Members'] as const;
+
+/** An anbiyam's tabs: heads, families and members; a page is made anew each time it is shown. */
+export function AnbiyamDetailTab({ name }: { name: string }) {
+  const life = useLife();
+  const handlers = useScreenHandlers();
+  useBackWithRefresh();
+  const [index, setIndex] = useState(0);
+  useEffect(() => internetCheck(life), [life]);
+  const swipe = useSwipe((step) => setIndex((i) => stepTab(i, step, TAB_LABELS.length)));
+  const onTap = (i: number) => {
+    session.selectedTab = TAB_LABELS[i]!;
+    setIndex(i);
+  };
+  const label = TAB_LABELS[index]!;
+  return (
+    <ScreenPage
+      title={name}
+      onBack={handlers.backWithRefresh}
+      scroll={false}
+      contentClass="dir-content"
+      headerExtra={<AppBarTabs labels={TAB_LABELS} index={index} onTap={onTap} label={name || 'Anbiyam'} />}
+    >
+      <div {...swipe} className={`dir-page ${swipe.className}`} role="tabpanel" aria-label={label}>
+        {label === 'Heads' && <AnbiyamHeadScreen key="heads" />}
+        {label === 'Families' && <AnbiyamFamilyList key="families" name="" embedded />}
+        {label === 'Members' && <AnbiyamMemberList key="members" name="" embedded />}
+      </div>
+    </ScreenPage>
+  );
+}

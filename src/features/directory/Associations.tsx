@@ -1,0 +1,94 @@
+import { Fragment } from 'react';
+import { field, type Rec } from '../../shared/api/envelopes';
+import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
+import { AccordionGroup, useAccordion } from '../../shared/ui/Accordion';
+import { LoadingIndicator } from '../../shared/ui/loading';
+import { NoResult } from '../../shared/ui/NoResult';
+import { PhoneBlock } from '../../shared/ui/PhoneBlock';
+import { ScreenPage } from '../../shared/ui/ScreenPage';
+import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
+import { StillPhoto } from './parts';
+import type { Source } from './requests';
+import { refName } from './rows';
+import { useListLoad } from './useListLoad';
+import './directory.css';
+
+export interface AssociationKind {
+  source: Source;
+  /** Member names: amber for members, the brand navy for visitors. */
+  nameClass: 'dir-assoc-name-member' | 'dir-assoc-name-public';
+}
+
+/** The name, three blanks and the member count in brackets (none for an association without). */
+export const associationTitle = (name: string, count: number) =>
+  `${name}   ${count > 0 ? `( ${count} )` : ''}`;
+
+function MemberRow({ entry, nameClass }: { entry: Rec; nameClass: string }) {
+  const person = field.obj(entry, 'member_id');
+  return (
+    <div className="dir-assoc-row">
+      <StillPhoto value={person?.image_1920} className="dir-assoc-photo" />
+      <div className="dir-card-text">
+        <p className={`dir-assoc-name ${nameClass}`}>{field.text(person, 'member_name')}</p>
+        <p className="dir-assoc-role">{refName(entry, 'role_id')}</p>
+        <PhoneBlock value={person?.mobile} />
+      </div>
+    </div>
+  );
+}
+
+/** The parish associations, one open at a time, each with its members. */
+export function Associations({ kind }: { kind: AssociationKind }) {
+  const handlers = useScreenHandlers();
+  useBackWithRefresh();
+  const { isLoading, rows } = useListLoad(kind.source);
+  const accordion = useAccordion();
+  return (
+    <ScreenPage
+      title="Associations"
+      onBack={handlers.backWithRefresh}
+      scroll={false}
+      contentClass="dir-content"
+    >
+      {isLoading ? (
+        <LoadingIndicator />
+      ) : rows.length === 0 ? (
+        <NoResult message="No Data available" onBack={handlers.leaveScreen} />
+      ) : (
+        <SlideFadeAnimation className="dir-fill">
+          <VirtualList
+            key={`builder ${accordion.selectedIndex}`}
+            items={rows}
+            label="Associations"
+            className="dir-list dir-assoc-list"
+            estimateSize={64}
+            renderItem={(group, i) => {
+              const entries = field.list(group, 'association_member_ids');
+              return (
+                <AccordionGroup
+                  index={i}
+                  accordion={accordion}
+                  title={associationTitle(field.text(group, 'name'), entries.length)}
+                >
+                  {entries.length === 0 ? (
+                    <p className="dir-group-empty">No Data available</p>
+                  ) : (
+                    <div key={`builder ${accordion.innerIndex}`} className="dir-assoc-members">
+                      {entries.map((e, j) => (
+                        <Fragment key={j}>
+                          {j > 0 && <hr className="dir-divider" />}
+                          <MemberRow entry={e} nameClass={kind.nameClass} />
+                        </Fragment>
+                      ))}
+                    </div>
+                  )}
+                </AccordionGroup>
+              );
+            }}
+          />
+        </SlideFadeAnimation>
+      )}
+    </ScreenPage>
+  );
+}

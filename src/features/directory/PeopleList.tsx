@@ -1,0 +1,90 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import type { Rec } from '../../shared/api/envelopes';
+import { searchData } from '../../shared/lib/text';
+import { useBackHandler, useNav } from '../../shared/nav/navigator';
+import { REFRESH, useScreenHandlers } from '../../shared/screen/handlers';
+import { LoadingIndicator } from '../../shared/ui/loading';
+import { NoResult } from '../../shared/ui/NoResult';
+import { ScreenPage } from '../../shared/ui/ScreenPage';
+import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
+import { SearchCard } from './parts';
+import type { Source } from './requests';
+import { useListLoad } from './useListLoad';
+import './directory.css';
+
+/**
+ * An anbiyam's families or members: loaded once, searched on `searchKey`, "Total Count: " n
+ * above the cards. Standing alone it has its own app bar and back; in the anbiyam's tabs it has
+ * neither, and its placeholder's "Back" closes the tabs.
+ */
+export function PeopleList({
+  name,
+  embedded,
+  source,
+  searchKey,
+  label,
+  renderCard,
+}: {
+  name: string;
+  embedded: boolean;
+  source: Source;
+  searchKey: string;
+  label: string;
+  renderCard: (row: Rec) => ReactNode;
+}) {
+  const nav = useNav();
+  const handlers = useScreenHandlers();
+  useBackHandler(() => {
+    if (embedded) return true;
+    nav.pop(REFRESH);
+    return false;
+  });
+  const { isLoading, rows } = useListLoad(source);
+  const [searchText, setSearchText] = useState('');
+  const [filter, setFilter] = useState('');
+  const shown = useMemo(() => searchData(rows, filter, searchKey), [rows, filter, searchKey]);
+
+  const body = isLoading ? (
+    <LoadingIndicator />
+  ) : (
+    <div className="dir-page">
+      <SearchCard
+        text={searchText}
+        onText={(t) => {
+          setSearchText(t);
+          setFilter(t);
+        }}
+        onSearch={() => setFilter(searchText)}
+        count={
+          shown.length > 0 && (
+            <p className="list-count">
+              <span>{`Total Count: ${shown.length}`}</span>
+            </p>
+          )
+        }
+      />
+      {shown.length === 0 ? (
+        <div className="dir-scroll">
+          <NoResult message="No Data available" onBack={handlers.leaveScreen} />
+        </div>
+      ) : (
+        <SlideFadeAnimation className="dir-fill">
+          <VirtualList
+            items={shown}
+            label={label}
+            className="dir-list dir-list-scrollbar"
+            estimateSize={120}
+            renderItem={(r) => renderCard(r)}
+          />
+        </SlideFadeAnimation>
+      )}
+    </div>
+  );
+  if (embedded) return body;
+  return (
+    <ScreenPage title={name} onBack={handlers.backWithRefresh} scroll={false} contentClass="dir-content">
+      {body}
+    </ScreenPage>
+  );
+}

@@ -1,0 +1,127 @@
+import { useEffect, useState } from 'react';
+import { internetCheck } from '../../shared/api/connectivity';
+import { field, type Rec } from '../../shared/api/envelopes';
+import { useLife } from '../../shared/nav/navigator';
+import { useBackWithRefresh, useChangeData, useScreenHandlers } from '../../shared/screen/handlers';
+import { stepTab, useSwipe } from '../../shared/screen/swipe';
+import { useTapGuard } from '../../shared/screen/tapGuard';
+import { session } from '../../shared/session/values';
+import { AppBarTabs } from '../../shared/ui/AppBarTabs';
+import { ASSETS } from '../../shared/ui/assets';
+import { LoadingIndicator } from '../../shared/ui/loading';
+import { NoResult } from '../../shared/ui/NoResult';
+import { ScreenPage } from '../../shared/ui/ScreenPage';
+import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
+import { Glyph, own, tappableCard } from './parts';
+import { memberZones, publicZones, type Source, type ZoneCategory } from './requests';
+import { chipText, refName } from './rows';
+import { useListLoad } from './useListLoad';
+import './directory.css';
+
+const TAB_LABELS: readonly ZoneCategory[] = ['Tamil', 'English'];
+
+/** One zone list: member cards open the zone's anbiyams, public cards show counts only. */
+export function ZoneList({ source, member }: { source: Source; member: boolean }) {
+  const handlers = useScreenHandlers();
+  const { isLoading, rows, reload } = useListLoad(source);
+  const changeData = useChangeData(reload);
+  const guard = useTapGuard();
+  const open = (r: Rec) =>
+    guard(() => {
+      session.zoneId = field.id(r, 'id');
+      return changeData('ZoneAnbiyamScreen', { name: field.text(r, 'name') }, { transition: 'custom' });
+    });
+
+  if (isLoading) return <LoadingIndicator />;
+  if (rows.length === 0) return <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />;
+  return (
+    <SlideFadeAnimation className="dir-fill">
+      <VirtualList
+        items={rows}
+        label="Zones"
+        className="dir-list"
+        estimateSize={96}
+        renderItem={(r) => <ZoneCard row={r} onOpen={member ? () => open(r) : undefined} />}
+      />
+    </SlideFadeAnimation>
+  );
+}
+
+function ZoneCard({ row, onOpen }: { row: Rec; onOpen?: () => void }) {
+  const name = field.text(row, 'name');
+  const icon = (
+    <button type="button" className="dir-icon dir-icon-zone" aria-label="Zone" onClick={own(() => {})}>
+      <Glyph src={ASSETS.zoneSvg} />
+    </button>
+  );
+  if (!onOpen) {
+    const bccs = chipText(row, 'bcc_count', 'Anbiyam', 'Anbiyams');
+    const families = chipText(row, 'family_count', 'Family', 'Families');
+    return (
+      <div className="dir-card">
+        {icon}
+        <div className="dir-card-text">
+          <p className="dir-card-title">{name}</p>
+          <div className="dir-chips">
+            {bccs === undefined ? (
+              <span className="dir-chip-space" />
+            ) : (
+              <span className="dir-chip dir-chip-anbiyam">{bccs}</span>
+            )}
+            <span className="dir-chip-gap" />
+            {families === undefined ? (
+              <span className="dir-chip-space" />
+            ) : (
+              <span className="dir-chip dir-chip-zone-family">{families}</span>
+            )}
+          </div>
+        </div>
+      </div>
+    );
+  }
+  const inCharge = field.text(row, 'in_charge');
+  const substation = refName(row, 'substation_id');
+  return (
+    <div className="dir-card dir-card-tappable" {...tappableCard(name, onOpen)}>
+      {icon}
+      <div className="dir-card-text">
+        <p className="dir-card-title">{name}</p>
+        {inCharge !== '' && <p className="dir-zone-in-charge">{inCharge}</p>}
+        {substation !== '' && <p className="dir-substation">{substation}</p>}
+      </div>
+    </div>
+  );
+}
+
+/** "Zone": the Tamil and English lists; a page is made anew each time its tab is shown. */
+export function ZoneTabs({ member }: { member: boolean }) {
+  const life = useLife();
+  const handlers = useScreenHandlers();
+  useBackWithRefresh();
+  const [index, setIndex] = useState(0);
+  useEffect(() => internetCheck(life), [life]);
+  const swipe = useSwipe((step) => setIndex((i) => stepTab(i, step, TAB_LABELS.length)));
+  const onTap = (i: number) => {
+    session.selectedTab = TAB_LABELS[i]!;
+    setIndex(i);
+  };
+  const category = TAB_LABELS[index]!;
+  return (
+    <ScreenPage
+      title="Zone"
+      onBack={handlers.backWithRefresh}
+      scroll={false}
+      contentClass="dir-content"
+      headerExtra={<AppBarTabs labels={TAB_LABELS} index={index} onTap={onTap} label="Zone" />}
+    >
+      <div {...swipe} className={`dir-page ${swipe.className}`} role="tabpanel" aria-label={category}>
+        <ZoneList
+          key={category}
+          member={member}
+          source={member ? memberZones(category) : publicZones(category)}
+        />
+      </div>
+    </ScreenPage>
+  );
+}
