@@ -17,6 +17,7 @@ const VIEWPORT = { width: 390, height: 844 };
 const CPU = 4;
 const RUNS = 5;
 import { benchBible } from './bench-bible';
+import { benchLongReplies } from './bench-replies';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const pct = (xs: number[], p: number) =>
@@ -494,6 +495,7 @@ async function main() {
     await app.close();
   }
   if (run('relay')) await relayLatency();
+  if (run('replies')) await benchLongReplies();
 }
 
 void main();

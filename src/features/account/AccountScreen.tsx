@@ -13,16 +13,12 @@ import { runLogout } from '../../shared/session/logout';
 import { reloadMemberSession } from '../../shared/session/memberReload';
 import { ROLE_FAMILY, session } from '../../shared/session/values';
 import { closeDialog, exitApp, useRefuseBack } from '../../shared/screen/handlers';
-import {
-  PROFILE_PLACEHOLDER,
-  profilePlaceholderDialog,
-  showConfirmDialog,
-  showPictureDialog,
-} from '../../shared/ui/dialogs';
+import { PROFILE_PLACEHOLDER, showConfirmDialog } from '../../shared/ui/dialogs';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { BackgroundWidget } from '../../shared/ui/BackgroundWidget';
 import { emptyPriest, parishDetailsRequest, priestOf, type Priest } from './parishDetails';
 import './account.css';
+import { openPicture, Thumb } from '../../shared/ui/Picture';
 
 interface Row {
   label: string;
@@ -73,10 +69,7 @@ export function AccountScreen() {
     ? { picture: session.userImage, name: session.userName, label: session.userRole }
     : { picture: priest.picture, name: priest.name, label: priest.label };
 
-  const openPicture = () => {
-    if (card.picture === '') profilePlaceholderDialog();
-    else showPictureDialog(card.picture, PROFILE_PLACEHOLDER);
-  };
+  const showCardPicture = () => openPicture(undefined, card.picture, PROFILE_PLACEHOLDER);
 
   const confirmExit = () => showConfirmDialog('Are you sure want to exit.', closeDialog, exitApp).closed;
 
@@ -131,9 +124,9 @@ export function AccountScreen() {
               type="button"
               className="account-picture"
               aria-label={card.name ? `Picture of ${card.name}` : 'Picture'}
-              onClick={openPicture}
+              onClick={showCardPicture}
             >
-              <img src={card.picture || PROFILE_PLACEHOLDER} alt="" />
+              <Thumb src={card.picture} fallback={PROFILE_PLACEHOLDER} lazy={false} />
             </button>
             <div className="account-card-text">
               <p className="account-name">{card.name}</p>

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { searchData } from '../../shared/lib/text';
+import { clip, searchData } from '../../shared/lib/text';
 import { platform } from '../../shared/platform';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
@@ -11,22 +11,26 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
-import { openPicture, Thumb } from './Picture';
+import { VirtualList } from '../../shared/ui/VirtualList';
+import { openPicture, Thumb } from '../../shared/ui/Picture';
 import { SearchHead } from '../../shared/ui/SearchHead';
 import type { Source } from './requests';
 import { announcementCardDate, announcementSheetDate, isToday, NEWS_MORE_AT, preview } from './rows';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
+import { LongText } from '../../shared/ui/LongText';
 
 const showAnnouncementSheet = (row: Rec) => {
   const date = announcementSheetDate(row);
-  return showContentSheet(field.text(row, 'description'), field.text(row, 'name') || 'Announcement', {
+  return showContentSheet(field.text(row, 'description'), field.text(row, 'name'), {
     className: 'announcement-sheet',
     panelClass: 'notice-sheet-panel',
     subhead: date !== '' && (
       <p className="announcement-sheet-date">
         <IonIcon icon={timeOutline} aria-hidden="true" />
-        <span>{date}</span>
+        <span>
+          <LongText text={date} />
+        </span>
       </p>
     ),
   });
@@ -71,14 +75,16 @@ export function Announcements({ source }: { source: Source }) {
               <NoResult message="No Data available" onBack={handlers.leaveScreen} />
             </div>
           ) : (
-            <SlideFadeAnimation className="notice-scroll">
-              <ul className="notice-list" aria-label="Announcements">
-                {filteredList.map((r, i) => (
-                  <li key={i}>
-                    <AnnouncementCard row={r} today={isToday(r, now)} />
-                  </li>
-                ))}
-              </ul>
+            <SlideFadeAnimation className="notice-list-frame">
+              <VirtualList
+                items={filteredList}
+                className="notice-scroll"
+                label="Announcements"
+                estimateSize={120}
+                header={<div className="notice-list-start" />}
+                footer={<div className="notice-list-end" />}
+                renderItem={(r) => <AnnouncementCard row={r} today={isToday(r, now)} />}
+              />
             </SlideFadeAnimation>
           )}
         </div>
@@ -106,9 +112,15 @@ function AnnouncementCard({ row, today }: { row: Rec; today: boolean }) {
         <Thumb src={image} className="announcement-picture" />
       </button>
       <button type="button" className="announcement-text">
-        <span className="announcement-title">{title}</span>
-        {date !== undefined && <span className="announcement-date">{date}</span>}
-        <span className={p.empty ? 'notice-no-description' : 'announcement-preview'}>{p.text}</span>
+        <span className="announcement-title">
+          <LongText text={title} />
+        </span>
+        {date !== undefined && (
+          <span className="announcement-date">
+            <LongText text={date} />
+          </span>
+        )}
+        <span className={p.empty ? 'notice-no-description' : 'announcement-preview'}>{clip(p.text)}</span>
       </button>
       {today && <span className="announcement-today">Today</span>}
     </article>

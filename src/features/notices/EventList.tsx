@@ -10,11 +10,14 @@ import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { showOverlay } from '../../shared/ui/overlays';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { eventPeriod } from './eventPeriod';
 import type { EventSource } from './requests';
 import { eventCard } from './rows';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
+import { LongText } from '../../shared/ui/LongText';
+import { clip } from '../../shared/lib/text';
 
 /** The whole description of an event, as HTML. */
 function showContentDialog(html: string) {
@@ -46,17 +49,17 @@ export function EventList({ source }: { source: EventSource }) {
   if (isLoading) return <LoadingIndicator />;
   if (rows.length === 0) return <NoResult message="No Data available" onBack={handlers.leaveScreen} />;
   return (
-    <div className="notice-scroll event-scroll">
-      <ul className="notice-list event-list" aria-label="Events">
-        {rows.map((r, i) => (
-          <li key={i}>
-            <SlideFadeAnimation>
-              <EventCard row={r} />
-            </SlideFadeAnimation>
-          </li>
-        ))}
-      </ul>
-    </div>
+    <SlideFadeAnimation className="notice-list-frame">
+      <VirtualList
+        items={rows}
+        className="notice-scroll event-scroll"
+        label="Events"
+        estimateSize={150}
+        header={<div className="notice-list-start" />}
+        footer={<div className="notice-list-end" />}
+        renderItem={(r) => <EventCard row={r} />}
+      />
+    </SlideFadeAnimation>
   );
 }
 
@@ -64,19 +67,29 @@ function EventCard({ row }: { row: Rec }) {
   const c = eventCard(row);
   return (
     <article className="notice-card event-card">
-      <h3 className="event-title">{c.title}</h3>
+      <h3 className="event-title">
+        <LongText text={c.title} />
+      </h3>
       <p className="event-when">
         <IonIcon icon={calendarOutline} aria-hidden="true" />
-        <span className="event-date">{c.when}</span>
+        <span className="event-date">
+          <LongText text={c.when} />
+        </span>
         <span className="event-weekday">{c.weekday}</span>
       </p>
       <p className="event-place">
         <IonIcon icon={locationOutline} aria-hidden="true" />
-        {c.place !== undefined ? <span>{c.place}</span> : <span className="event-no-place">-</span>}
+        {c.place !== undefined ? (
+          <span>
+            <LongText text={c.place} />
+          </span>
+        ) : (
+          <span className="event-no-place">-</span>
+        )}
       </p>
       {c.description && (
         <p className={`event-description${c.allDay ? '' : ' event-description-timed'}`}>
-          <span className="event-preview">{c.description.text}</span>
+          <span className="event-preview">{clip(c.description.text)}</span>
           {c.description.more && (
             <button
               type="button"

@@ -10,6 +10,7 @@ import { HtmlView } from '../../shared/ui/HtmlView';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import './notices.css';
+import { pictureSrc } from '../../shared/lib/picture';
 
 export interface NewsDetailsProps {
   newsTitle: string;
@@ -31,7 +32,7 @@ export function NewsDetailsScreen({ newsTitle, newsImage, newsDate, newsDescript
         <div className="news-detail-picture">
           {!pictureFailed && (
             <img
-              src={newsImage !== '' ? newsImage : NO_IMAGE_PLACEHOLDER}
+              src={pictureSrc(newsImage) ?? NO_IMAGE_PLACEHOLDER}
               alt={newsTitle}
               onError={() => setPictureFailed(true)}
             />

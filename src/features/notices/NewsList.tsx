@@ -3,19 +3,21 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { rootNav } from '../../shared/nav/navigator';
-import { searchData } from '../../shared/lib/text';
+import { clip, dayRows, searchData } from '../../shared/lib/text';
 import { useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { NewsDetailsScreen } from './NewsDetails';
-import { openPicture, Thumb } from './Picture';
+import { openPicture, Thumb } from '../../shared/ui/Picture';
 import { SearchHead } from '../../shared/ui/SearchHead';
-import { dayRows, NEWS_MORE_AT, newsDay, preview } from './rows';
+import { NEWS_MORE_AT, newsDay, preview } from './rows';
 import type { Source } from './requests';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
+import { LongText } from '../../shared/ui/LongText';
 
 /** One news list page of a news tab: search, count, rows under day headers. */
 export function NewsList({ source }: { source: Source }) {
@@ -27,7 +29,7 @@ export function NewsList({ source }: { source: Source }) {
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState('');
   const filteredList = useMemo(() => searchData(newsList, filter), [newsList, filter]);
-  const shown = useMemo(() => dayRows(filteredList, newsDay, 'dd-MM-yyyy'), [filteredList]);
+  const shown = useMemo(() => dayRows(filteredList, newsDay), [filteredList]);
 
   if (isLoading) return <LoadingIndicator />;
 
@@ -60,15 +62,25 @@ export function NewsList({ source }: { source: Source }) {
           <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />
         </div>
       ) : (
-        <SlideFadeAnimation className="notice-scroll">
-          <ul className="notice-list" aria-label="News">
-            {shown.map(({ item, header }, i) => (
-              <li key={i}>
-                {header !== undefined && <p className="notice-day-tag">{header}</p>}
+        <SlideFadeAnimation className="notice-list-frame">
+          <VirtualList
+            items={shown}
+            className="notice-scroll"
+            label="News"
+            estimateSize={110}
+            header={<div className="notice-list-start" />}
+            footer={<div className="notice-list-end" />}
+            renderItem={({ item, header }) => (
+              <>
+                {header !== undefined && (
+                  <p className="notice-day-tag">
+                    <LongText text={header} />
+                  </p>
+                )}
                 <NewsCard row={item} onOpen={() => open(item)} />
-              </li>
-            ))}
-          </ul>
+              </>
+            )}
+          />
         </SlideFadeAnimation>
       )}
     </div>
@@ -91,9 +103,11 @@ function NewsCard({ row, onOpen }: { row: Rec; onOpen: () => void }) {
         <Thumb src={image} className="news-thumb" />
       </button>
       <button type="button" className="news-card-text">
-        <span className="news-card-title">{title}</span>
+        <span className="news-card-title">
+          <LongText text={title} />
+        </span>
         <span className="news-card-foot">
-          <span className={p.empty ? 'notice-no-description' : 'news-card-preview'}>{p.text}</span>
+          <span className={p.empty ? 'notice-no-description' : 'news-card-preview'}>{clip(p.text)}</span>
           {p.more && (
             <span className="notice-more news-more">
               More

@@ -1,7 +1,8 @@
+import { useMemo } from 'react';
 import { IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { stripTags } from '../../shared/lib/text';
+import { clip, dayRows, stripTags } from '../../shared/lib/text';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
@@ -9,10 +10,12 @@ import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import type { Source } from './requests';
-import { dayRows, notificationDay, notificationTime } from './rows';
+import { notificationDay, notificationTime } from './rows';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
+import { LongText } from '../../shared/ui/LongText';
 
 export interface NotificationsKind {
   source: Source;
@@ -34,20 +37,30 @@ export function Notifications({ kind }: { kind: NotificationsKind }) {
       gated: kind.gated,
     },
   );
+  const shown = useMemo(() => dayRows(rows, notificationDay), [rows]);
   let body;
   if (isLoading) body = <LoadingIndicator />;
   else if (rows.length === 0) body = <NoResult message="No Data available" onBack={handlers.leaveScreen} />;
   else
     body = (
-      <SlideFadeAnimation className="notice-scroll">
-        <ul className="notice-list notification-list" aria-label="Notifications">
-          {dayRows(rows, notificationDay, 'dd-MM-yyyy').map(({ item, header }, i) => (
-            <li key={i}>
-              {header !== undefined && <p className="notification-day">{header}</p>}
+      <SlideFadeAnimation className="notice-list-frame">
+        <VirtualList
+          items={shown}
+          className="notice-scroll notification-list"
+          label="Notifications"
+          estimateSize={90}
+          footer={<div className="notice-list-end" />}
+          renderItem={({ item, header }) => (
+            <>
+              {header !== undefined && (
+                <p className="notification-day">
+                  <LongText text={header} />
+                </p>
+              )}
               <NotificationCard row={item} kind={kind} />
-            </li>
-          ))}
-        </ul>
+            </>
+          )}
+        />
       </SlideFadeAnimation>
     );
   return (
@@ -75,11 +88,19 @@ function NotificationCard({ row, kind }: { row: Rec; kind: NotificationsKind }) 
         <IonIcon icon={notifications} />
       </span>
       <span className="notification-text">
-        <span className="notification-title">{field.text(row, 'name')}</span>
-        <span className="notification-preview">{stripTags(description)}</span>
+        <span className="notification-title">
+          <LongText text={field.text(row, 'name')} />
+        </span>
+        <span className="notification-preview">{clip(stripTags(description))}</span>
       </span>
-      <span className="notification-time">{notificationTime(row)}</span>
-      {sender !== '' && <span className="notification-sender">{sender}</span>}
+      <span className="notification-time">
+        <LongText text={notificationTime(row)} />
+      </span>
+      {sender !== '' && (
+        <span className="notification-sender">
+          <LongText text={sender} />
+        </span>
+      )}
     </button>
   );
 }

@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../test/harness';
+import { sheetMotion } from '../../test/touch';
 import { session } from '../../shared/session/values';
 import { AnnouncementScreen, PublicAnnouncementScreen } from './screens';
 
@@ -144,6 +145,7 @@ describe('announcements', () => {
     await userEvent.click(page.getByText('Choir practice moved'));
     const sheet = page.getByRole('dialog', { name: 'Choir practice moved' });
     await expect.element(sheet).toBeVisible();
+    expect(sheetMotion()).toEqual(['kit-sheet-in', '1s']);
     await expect.element(sheet.getByText('05-March-2024')).toBeVisible();
     const html = document.querySelector('.announcement-sheet .html-view')!;
     expect(html.querySelector('b')?.textContent).toBe('Saturday');
@@ -154,7 +156,8 @@ describe('announcements', () => {
     await sleep(100);
     expect((window as { __sheetHacked?: number }).__sheetHacked).toBeUndefined();
     await userEvent.click(sheet.getByRole('button', { name: 'Close' }));
-    await expect.poll(() => document.querySelector('.announcement-sheet')).toBeNull();
+    expect(sheetMotion()).toEqual(['kit-sheet-out', '1s']);
+    await expect.poll(() => document.querySelector('.announcement-sheet'), { timeout: 3000 }).toBeNull();
     expect(titles()).toHaveLength(4);
   });
 

@@ -5,6 +5,7 @@ import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../te
 import { DateHelper } from '../../shared/lib/dates';
 import { session } from '../../shared/session/values';
 import { NewsDetailsScreen, NewsTabScreen, PublicNewsTabScreen } from './screens';
+import { centreOf, touchDrag } from '../../test/touch';
 
 const PUBLIC_PATH = '/api/public/22032/parish_all_news';
 const memberBody = (category: string) =>
@@ -163,6 +164,36 @@ describe('public news', () => {
     await expect.element(page.getByText('Free Medical Camp at the Parish Hall')).toBeVisible();
     await expect.element(page.getByRole('tab', { name: 'General' })).toHaveAttribute('aria-selected', 'true');
     expect(session.selectedTab).toBe('Basic');
+  });
+
+  it('with a finger on a card: a sideways swipe moves the tab and loads it, a vertical drag scrolls', async () => {
+    const many = Array.from({ length: 40 }, (_, i) => row(`Item ${i}`, '05-03-2024'));
+    await sample.override({
+      path: PUBLIC_PATH,
+      body: publicReply([
+        { category: 'Church', news: many },
+        { category: 'General', news: [row('General one', '05-03-2024')] },
+      ]),
+      times: 2,
+    });
+    await open(<PublicNewsTabScreen />);
+    await expect.element(page.getByText('Item 0', { exact: true })).toBeVisible();
+    const scroller = document.querySelector('.notice-scroll')!;
+    const card = () => centreOf(page.getByText('Item 2', { exact: true }).element());
+
+    // Up and down on a card: the list scrolls, the tab stays.
+    const from = card();
+    await touchDrag(from, { x: from.x + 10, y: from.y - 300 });
+    await expect.poll(() => scroller.scrollTop).toBeGreaterThan(100);
+    expect(page.getByRole('tab', { name: 'Church' }).element().getAttribute('aria-selected')).toBe('true');
+    expect(await newsReads()).toHaveLength(1);
+
+    // Sideways on a card: the next tab, with its own read.
+    const on = centreOf(page.getByRole('listitem').nth(3).element());
+    await touchDrag({ x: 330, y: on.y }, { x: 60, y: on.y + 12 });
+    await expect.element(page.getByRole('tab', { name: 'General' })).toHaveAttribute('aria-selected', 'true');
+    await expect.element(page.getByText('General one', { exact: true })).toBeVisible();
+    expect(await newsReads()).toHaveLength(2);
   });
 
   it.each([

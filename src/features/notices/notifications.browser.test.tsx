@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../test/harness';
+import { sheetMotion } from '../../test/touch';
 import { NavigationBarScreen } from '../../app/NavigationBarScreen';
 import { DateHelper } from '../../shared/lib/dates';
 import { setNavigationBarFactory } from '../../shared/session/sessionEnd';
@@ -28,7 +29,7 @@ const notificationReads = async () =>
   (await sample.apiRequests()).filter((r) => r.path === MEMBER_PATH || r.path === PUBLIC_PATH);
 
 const cards = () =>
-  [...document.querySelectorAll('.notification-list li')].map((li) => ({
+  [...document.querySelectorAll('.notification-list [role=listitem]')].map((li) => ({
     day: li.querySelector('.notification-day')?.textContent ?? null,
     title: li.querySelector('.notification-title')?.textContent,
     time: li.querySelector('.notification-time')?.textContent,
@@ -81,9 +82,11 @@ describe('member notifications', () => {
     await userEvent.click(page.getByText('Choir Practice Tonight'));
     const sheet = page.getByRole('dialog', { name: 'Description' });
     await expect.element(sheet).toBeVisible();
+    expect(sheetMotion()).toEqual(['kit-sheet-in', '1s']);
     expect(document.querySelector('.content-sheet-body b')?.textContent).toBe('9:30 PM');
     await userEvent.click(sheet.getByRole('button', { name: 'Close' }));
-    await expect.poll(() => document.querySelector('.content-sheet')).toBeNull();
+    expect(sheetMotion()).toEqual(['kit-sheet-out', '1s']);
+    await expect.poll(() => document.querySelector('.content-sheet'), { timeout: 3000 }).toBeNull();
     expect(await notificationReads()).toHaveLength(1);
   });
 
@@ -109,7 +112,8 @@ describe('member notifications', () => {
     await expect.element(page.getByText('A3')).toBeVisible();
     expect(cards()).toEqual([
       { day: 'March 05, 2024', title: 'A1', time: '9:05 PM', sender: null },
-      { day: null, title: 'A2', time: '8:00 AM', sender: '7' },
+      // A number is not a text: no label.
+      { day: null, title: 'A2', time: '8:00 AM', sender: null },
       { day: 'March 04, 2024', title: 'B', time: '12:30 AM', sender: null },
       { day: 'March 05, 2024', title: 'A3', time: '10:00 AM', sender: 'Rector' },
       { day: '2024-03-05', title: 'Odd', time: '2024-03-05 10:00', sender: null },

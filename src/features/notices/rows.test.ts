@@ -2,47 +2,22 @@ import { describe, expect, it } from 'vitest';
 import {
   announcementCardDate,
   announcementSheetDate,
-  dayRows,
   eventCard,
   isToday,
   notificationDay,
   notificationTime,
   preview,
 } from './rows';
+import { dayRows } from '../../shared/lib/text';
 
 describe('day headers', () => {
-  const heads = (dates: string[]) => dayRows(dates, (d) => d, 'dd-MM-yyyy').map((r) => r.header ?? null);
-
-  it.each([
-    [
-      'one day, then another',
-      ['05-03-2024', '05-03-2024', '04-03-2024'],
-      ['March 05, 2024', null, 'March 04, 2024'],
-    ],
-    [
-      'a day coming back',
-      ['05-03-2024', '04-03-2024', '05-03-2024'],
-      ['March 05, 2024', 'March 04, 2024', 'March 05, 2024'],
-    ],
-    ['a single row', ['25-12-2023'], ['December 25, 2023']],
-    [
-      'an impossible date shown as it came',
-      ['05-03-2024', '31-02-2024', '05-03-2024'],
-      ['March 05, 2024', '31-02-2024', 'March 05, 2024'],
-    ],
-    ['two rows of one unreadable text', ['soon', 'soon', '01-01-2024'], ['soon', null, 'January 01, 2024']],
-    ['a row without a date', ['05-03-2024', '', '05-03-2024'], ['March 05, 2024', null, 'March 05, 2024']],
-  ])('%s', (_case, dates, expected) => {
-    expect(heads(dates)).toEqual(expected);
-  });
-
   it('heads notifications by the date part only', () => {
     const rows = [
       { date: '05-03-2024 09:05 PM' },
       { date: '05-03-2024 08:00 AM' },
       { date: '06-03-2024 12:30 AM' },
     ];
-    expect(dayRows(rows, notificationDay, 'dd-MM-yyyy').map((r) => r.header ?? null)).toEqual([
+    expect(dayRows(rows, notificationDay).map((r) => r.header ?? null)).toEqual([
       'March 05, 2024',
       null,
       'March 06, 2024',

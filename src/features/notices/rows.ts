@@ -1,36 +1,8 @@
 import { field, type Rec } from '../../shared/api/envelopes';
-import { DateHelper, formatPattern, parsePattern, reformat } from '../../shared/lib/dates';
+import { formatPattern, parsePattern, reformat } from '../../shared/lib/dates';
 import { stripTags } from '../../shared/lib/text';
 
 export const NO_DESCRIPTION = 'No Description available';
-
-export interface DayRow<T> {
-  item: T;
-  /** The day above this row: "MMMM dd, y", or the date text itself when it does not read. */
-  header?: string;
-}
-
-/**
- * Day headers over the shown rows: the first row and every row whose day differs from the
- * row before it get one. A date that does not read is a day of its own, headed by its text;
- * a row without any date text stands under no header.
- */
-export function dayRows<T>(items: readonly T[], rawDate: (item: T) => string, pattern: string): DayRow<T>[] {
-  let previous: string | undefined;
-  return items.map((item) => {
-    const raw = rawDate(item);
-    const date = parsePattern(raw, pattern);
-    const key = date
-      ? `d:${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`
-      : raw === ''
-        ? ''
-        : `t:${raw}`;
-    const opens = key !== previous;
-    previous = key;
-    if (!opens || key === '') return { item };
-    return { item, header: date ? DateHelper.formatDate(date) : raw };
-  });
-}
 
 export interface Preview {
   text: string;

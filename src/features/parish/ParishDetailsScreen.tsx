@@ -20,6 +20,7 @@ import { addressLines, parishFacts, priestCard } from './records';
 import { parishSources, type Source } from './sources';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
+import { LongText } from '../../shared/ui/LongText';
 
 export interface ParishDetailsSource {
   source: Source;
@@ -48,7 +49,7 @@ function TextLink({
   if (value === '') return <Placeholder />;
   return (
     <button type="button" className={`parish-link ${className ?? ''}`} onClick={() => void onTap(value)}>
-      {value}
+      <LongText text={value} />
     </button>
   );
 }
@@ -60,7 +61,11 @@ function ParishEntry({ parish, member }: { parish: Rec; member: boolean }) {
   return (
     <div className="parish-entry">
       <Card>
-        {facts.heading !== '' && <h2 className="parish-heading">{facts.heading}</h2>}
+        {facts.heading !== '' && (
+          <h2 className="parish-heading">
+            <LongText text={facts.heading} />
+          </h2>
+        )}
         <Row label="Patron">
           <ValueOr value={facts.patron} />
         </Row>
@@ -76,9 +81,11 @@ function ParishEntry({ parish, member }: { parish: Rec; member: boolean }) {
           <PersonPhoto src={priest.picture} name={priest.name} className="parish-priest-photo" />
           <div className="parish-priest-text">
             <p className="parish-priest-name">
-              {priest.name}
+              <LongText text={priest.name} />
               {'  '}
-              <span className="parish-role">{priest.role}</span>
+              <span className="parish-role">
+                <LongText text={priest.role} />
+              </span>
             </p>
             <PhoneBlock value={priest.mobile} className="parish-phone-block" />
           </div>
@@ -91,7 +98,9 @@ function ParishEntry({ parish, member }: { parish: Rec; member: boolean }) {
           ) : (
             <span className="parish-address">
               {address.map((line, i) => (
-                <span key={i}>{line}</span>
+                <span key={i}>
+                  <LongText text={line} />
+                </span>
               ))}
             </span>
           )}

@@ -1,6 +1,7 @@
-import { useRef, useState, type ComponentType, type PointerEvent } from 'react';
+import { useState, type ComponentType } from 'react';
 import type { Rec } from '../../shared/api/envelopes';
 import { useScreenHandlers, useBackWithRefresh } from '../../shared/screen/handlers';
+import { stepTab, useSwipe } from '../../shared/screen/swipe';
 import { session } from '../../shared/session/values';
 import { ASSETS } from '../../shared/ui/assets';
 import { CustomTabBar } from '../../shared/ui/CustomTabBar';
@@ -13,6 +14,7 @@ import { parishSources, type Source } from './sources';
 import { Centred } from './parts';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
+import { pictureSrc } from '../../shared/lib/picture';
 
 export interface ParishTabSource {
   source: Source;
@@ -24,7 +26,6 @@ export interface ParishTabSource {
 /** Written into `selectedTab` by a tap; not the texts on the tabs. */
 export const tabLabels = ['Basic', 'History'] as const;
 const TAB_TEXTS = ['Parish Profile', 'Parish History'];
-const SWIPE_PX = 60;
 
 /** The last record's text `image_1920` stands; a record without one leaves the picture as it was. */
 export function headerImageOf(records: Rec[], start = ''): string {
@@ -35,15 +36,16 @@ export function headerImageOf(records: Rec[], start = ''): string {
 
 function HeaderPicture({ headerImage, fallback }: { headerImage: string; fallback: string }) {
   const [failed, setFailed] = useState('');
-  const showNetwork = headerImage !== '' && failed !== headerImage;
+  const address = pictureSrc(headerImage);
+  const showNetwork = address !== undefined && failed !== address;
   return (
     <div className="parish-header-box">
       {showNetwork ? (
         <img
           className="parish-header-cover"
-          src={headerImage}
+          src={address}
           alt="The parish"
-          onError={() => setFailed(headerImage)}
+          onError={() => setFailed(address ?? '')}
         />
       ) : (
         <img className="parish-header-logo" src={fallback} alt="The parish" />
@@ -70,19 +72,7 @@ export function ParishTabHost({ source }: { source: ParishTabSource }) {
   };
 
   // A sideways swipe moves between the pages without writing `selectedTab`.
-  const swipe = useRef<{ x: number; y: number; id: number } | null>(null);
-  const onPointerDown = (e: PointerEvent) => {
-    swipe.current = { x: e.clientX, y: e.clientY, id: e.pointerId };
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const s = swipe.current;
-    swipe.current = null;
-    if (!s || s.id !== e.pointerId) return;
-    const dx = e.clientX - s.x;
-    const dy = e.clientY - s.y;
-    if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    setTab((t) => Math.min(Math.max(t + (dx < 0 ? 1 : -1), 0), source.tabPages.length - 1));
-  };
+  const swipe = useSwipe((step) => setTab((t) => stepTab(t, step, source.tabPages.length)));
 
   const Page = source.tabPages[tab]!;
   return (
@@ -98,12 +88,7 @@ export function ParishTabHost({ source }: { source: ParishTabSource }) {
           <div className="parish-tabs">
             <HeaderPicture headerImage={headerImage} fallback={source.fallbackPicture} />
             <CustomTabBar labels={TAB_TEXTS} index={tab} onTap={onTap} label="Parish" />
-            <div
-              className="parish-tab-page"
-              onPointerDown={onPointerDown}
-              onPointerUp={onPointerUp}
-              onPointerCancel={() => (swipe.current = null)}
-            >
+            <div {...swipe} className={`parish-tab-page ${swipe.className}`}>
               <Page key={tab} />
             </div>
           </div>

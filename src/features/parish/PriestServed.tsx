@@ -8,10 +8,12 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { Centred, PersonPhoto } from './parts';
 import { priestHistory } from './sources';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
+import { LongText } from '../../shared/ui/LongText';
 
 export interface PriestListSource {
   title: string;
@@ -34,22 +36,26 @@ function PriestCard({ priest }: { priest: Rec }) {
       <PersonPhoto src={field.text(priest, 'image')} name={name} className="priest-photo" />
       <div className="priest-text">
         <p className="priest-name">
-          {name}
+          <LongText text={name} />
           {role !== '' && (
             <>
               {'  '}
-              <span className="parish-role">({role})</span>
+              <span className="parish-role">
+                (<LongText text={role} />)
+              </span>
             </>
           )}
         </p>
-        <p className="priest-period">{servicePeriod(priest)}</p>
+        <p className="priest-period">
+          <LongText text={servicePeriod(priest)} />
+        </p>
         {email !== '' && (
           <button
             type="button"
             className="parish-link parish-email priest-email"
             onClick={() => void emailAction(email)}
           >
-            {email}
+            <LongText text={email} />
           </button>
         )}
         <PhoneBlock value={priest.mobile} />
@@ -72,7 +78,7 @@ export function PriestList({ source }: { source: PriestListSource }) {
     },
   );
   return (
-    <ScreenPage title={source.title} onBack={handlers.backWithRefresh}>
+    <ScreenPage title={source.title} onBack={handlers.backWithRefresh} scroll={false}>
       {isLoading ? (
         <Centred>
           <LoadingIndicator />
@@ -80,10 +86,14 @@ export function PriestList({ source }: { source: PriestListSource }) {
       ) : priestList.length === 0 ? (
         <NoResult message="No Data available" onBack={handlers.leaveScreen} />
       ) : (
-        <SlideFadeAnimation className="priest-list">
-          {priestList.map((p, i) => (
-            <PriestCard key={i} priest={p} />
-          ))}
+        <SlideFadeAnimation className="priest-frame">
+          <VirtualList
+            items={priestList}
+            className="priest-list"
+            label={source.title}
+            estimateSize={140}
+            renderItem={(p) => <PriestCard priest={p} />}
+          />
         </SlideFadeAnimation>
       )}
     </ScreenPage>

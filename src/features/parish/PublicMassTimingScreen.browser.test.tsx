@@ -78,10 +78,9 @@ describe('mass timings', () => {
     await open();
     await userEvent.click(day('Feast Week'));
     await expect.element(page.getByText('Mass number 14')).toBeInTheDocument();
-    const content = document.querySelector('ion-content') as HTMLIonContentElement;
-    const scroller = await content.getScrollElement();
+    const scroller = document.querySelector<HTMLElement>('.mass-page')!;
     expect(scroller.scrollHeight).toBeGreaterThan(scroller.clientHeight);
-    await content.scrollToBottom(0);
+    scroller.scrollTop = scroller.scrollHeight;
     await expect.element(page.getByText('Mass number 14')).toBeInViewport();
   });
 

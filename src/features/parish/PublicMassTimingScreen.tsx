@@ -6,6 +6,7 @@ import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { NestedVirtualList, VirtualList } from '../../shared/ui/VirtualList';
 import { Centred, ValueOr } from './parts';
 import { massTimings } from './sources';
 import { useLoadOnce } from './useLoad';
@@ -22,11 +23,11 @@ function MassRow({ mass }: { mass: Rec }) {
     </div>
   );
   return (
-    <li className="mass-row">
+    <div className="mass-row">
       {line('Time', 'time')}
       {line('Place', 'location')}
       {line('Note', 'description')}
-    </li>
+    </div>
   );
 }
 
@@ -38,7 +39,7 @@ export function PublicMassTimingScreen() {
   const isLoading = useLoadOnce(massTimings, setRecords);
   const accordion = useAccordion();
   return (
-    <ScreenPage title="Mass Timings" onBack={handlers.backWithRefresh}>
+    <ScreenPage title="Mass Timings" onBack={handlers.backWithRefresh} scroll={false}>
       {isLoading ? (
         <Centred>
           <LoadingIndicator />
@@ -46,13 +47,16 @@ export function PublicMassTimingScreen() {
       ) : records.length === 0 ? (
         <NoResult message="No Data available" onBack={handlers.leaveScreen} />
       ) : (
-        <SlideFadeAnimation className="mass-page">
-          <div key={`builder ${accordion.selectedIndex}`} className="parish-accordion">
-            {records.map((day, i) => {
+        <SlideFadeAnimation className="parish-accordion-frame">
+          <VirtualList
+            items={records}
+            className="parish-accordion mass-page"
+            label="Mass Timings"
+            estimateSize={52}
+            renderItem={(day, i) => {
               const masses = field.list(day, 'mass');
               return (
                 <AccordionGroup
-                  key={String(i)}
                   index={i}
                   accordion={accordion}
                   title={<ValueOr value={field.text(day, 'day')} />}
@@ -60,16 +64,18 @@ export function PublicMassTimingScreen() {
                   {masses.length === 0 ? (
                     <p className="parish-group-empty">No Data available</p>
                   ) : (
-                    <ul key={`builder ${accordion.innerIndex}`} className="mass-list">
-                      {masses.map((m, j) => (
-                        <MassRow key={j} mass={m} />
-                      ))}
-                    </ul>
+                    <NestedVirtualList
+                      items={masses}
+                      className="mass-list"
+                      label={field.text(day, 'day')}
+                      estimateSize={110}
+                      renderItem={(m) => <MassRow mass={m} />}
+                    />
                   )}
                 </AccordionGroup>
               );
-            })}
-          </div>
+            }}
+          />
         </SlideFadeAnimation>
       )}
     </ScreenPage>

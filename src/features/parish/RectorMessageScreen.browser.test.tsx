@@ -156,14 +156,14 @@ describe("rector's message", () => {
       .toHaveAttribute('src', 'assets/images/no_image.jpg');
   });
 
-  it('a date that does not read: the row still shows; its sheet shows the raw text', async () => {
+  it('a date that does not read heads its row with the raw text; its sheet shows it too', async () => {
     await messages([
       { name: 'a', title: 'First', date: '05-03-2024', description: '<p>one</p>' },
       { name: 'b', title: 'Odd date', date: '2024-03-05', description: '<p>two</p>' },
     ]);
     await open();
     await expect.element(page.getByText('Odd date')).toBeVisible();
-    expect(dayHeaders()).toEqual(['March 05, 2024']);
+    expect(dayHeaders()).toEqual(['March 05, 2024', '2024-03-05']);
     await userEvent.click(page.getByRole('button', { name: 'two' }));
     await expect
       .element(page.getByRole('dialog', { name: 'Odd date' }).getByText('2024-03-05'))

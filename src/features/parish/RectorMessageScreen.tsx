@@ -2,30 +2,32 @@ import { useMemo, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward, search, timeOutline } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { parsePattern, reformat } from '../../shared/lib/dates';
-import { dayHeaders, stripTags } from '../../shared/lib/text';
+import { reformat } from '../../shared/lib/dates';
+import { clip, dayRows, stripTags } from '../../shared/lib/text';
 import { useListSearch } from '../../shared/screen/search';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
-import { NO_IMAGE_PLACEHOLDER, noImagePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
+import { openPicture, Thumb } from '../../shared/ui/Picture';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SearchBox } from '../../shared/ui/SearchBox';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../shared/ui/VirtualList';
 import { rectorMessages } from './sources';
 import { Centred } from './parts';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
+import { LongText } from '../../shared/ui/LongText';
 
 /** A preview this long or longer gets the "More" marker. */
 const MORE_AT = 80;
-const dayOf = (r: Rec) => parsePattern(field.text(r, 'date'), 'dd-MM-yyyy');
+const dayOf = (r: Rec) => field.text(r, 'date');
 
 export function showMessageSheet(message: Rec) {
   const date = field.text(message, 'date');
-  return showContentSheet(field.text(message, 'description'), field.text(message, 'title') || 'Message', {
+  return showContentSheet(field.text(message, 'description'), field.text(message, 'title'), {
     className: 'rector-sheet',
     panelClass: 'rector-sheet-panel',
     subhead: date !== '' && (
@@ -39,7 +41,6 @@ export function showMessageSheet(message: Rec) {
 
 function MessageCard({ message }: { message: Rec }) {
   const picture = field.text(message, 'image_1920');
-  const [failed, setFailed] = useState(false);
   const preview = stripTags(message.description);
   const title = field.text(message, 'title');
   return (
@@ -48,16 +49,14 @@ function MessageCard({ message }: { message: Rec }) {
         type="button"
         className="rector-picture"
         aria-label={`Picture of ${title}`}
-        onClick={() => (picture === '' ? noImagePlaceholderDialog() : showPictureDialog(picture))}
+        onClick={(e) => openPicture(e, picture)}
       >
-        <img
-          src={picture !== '' && !failed ? picture : NO_IMAGE_PLACEHOLDER}
-          alt=""
-          onError={() => setFailed(true)}
-        />
+        <Thumb src={picture} />
       </button>
       <div className="rector-text">
-        <h3 className="rector-title">{title}</h3>
+        <h3 className="rector-title">
+          <LongText text={title} />
+        </h3>
         {preview === '' ? (
           <p className="rector-preview parish-na">No Description available</p>
         ) : (
@@ -66,7 +65,7 @@ function MessageCard({ message }: { message: Rec }) {
             className="rector-preview rector-preview-open"
             onClick={() => showMessageSheet(message)}
           >
-            <span className="rector-preview-text">{preview}</span>
+            <span className="rector-preview-text">{clip(preview)}</span>
             {preview.length >= MORE_AT && (
               <span className="rector-more">
                 More <IonIcon icon={arrowForward} aria-hidden="true" />
@@ -88,7 +87,7 @@ export function RectorMessageScreen() {
   const isLoading = useLoadOnce(() => rectorMessages(member), setNewsList, { stopOnError: true });
   // The shown list is the search over every loaded message's `name`; an empty text shows all.
   const { text: searchText, searchData, filteredList } = useListSearch(newsList, 'name');
-  const rows = useMemo(() => dayHeaders(filteredList, dayOf), [filteredList]);
+  const rows = useMemo(() => dayRows(filteredList, dayOf), [filteredList]);
 
   return (
     <ScreenPage title="Priest Message" onBack={handlers.backWithRefresh} scroll={false}>
@@ -119,12 +118,24 @@ export function RectorMessageScreen() {
               <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />
             ) : (
               <SlideFadeAnimation className="rector-list">
-                {rows.map(({ item, header }, i) => (
-                  <div key={`${field.text(item, 'id')}:${i}`} className="rector-row">
-                    {header !== undefined && <h2 className="rector-day">{header}</h2>}
-                    <MessageCard message={item} />
-                  </div>
-                ))}
+                <VirtualList
+                  items={rows}
+                  className="rector-scroll"
+                  label="Messages"
+                  estimateSize={130}
+                  listClassName="rector-row"
+                  footer={<div className="rector-list-end" />}
+                  renderItem={({ item, header }) => (
+                    <>
+                      {header !== undefined && (
+                        <h2 className="rector-day">
+                          <LongText text={header} />
+                        </h2>
+                      )}
+                      <MessageCard message={item} />
+                    </>
+                  )}
+                />
               </SlideFadeAnimation>
             )}
           </div>

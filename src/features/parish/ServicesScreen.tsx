@@ -7,10 +7,12 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { NestedVirtualList, VirtualList } from '../../shared/ui/VirtualList';
 import { Centred, PersonPhoto } from './parts';
 import { memberServices, publicServices, type Source } from './sources';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
+import { LongText } from '../../shared/ui/LongText';
 
 /** How one twin's records read: the field names differ, the page does not. */
 export interface ServicesSource {
@@ -58,13 +60,15 @@ function Disclaimer() {
 function ProviderRow({ provider, read }: { provider: Rec; read: ServicesSource }) {
   const name = read.name(provider);
   return (
-    <li className="services-provider">
+    <div className="services-provider">
       <PersonPhoto src={read.photo(provider)} name={name} className="services-photo" />
       <div className="services-provider-text">
-        <p className="services-provider-name">{name}</p>
+        <p className="services-provider-name">
+          <LongText text={name} />
+        </p>
         <PhoneBlock value={provider.mobile} />
       </div>
-    </li>
+    </div>
   );
 }
 
@@ -88,13 +92,16 @@ export function ServicesPage({ source }: { source: ServicesSource }) {
             {records.length === 0 ? (
               <NoResult message="No Data available" onBack={handlers.leaveScreen} />
             ) : (
-              <SlideFadeAnimation>
-                <div key={`builder ${accordion.selectedIndex}`} className="parish-accordion">
-                  {records.map((group, i) => {
+              <SlideFadeAnimation className="parish-accordion-frame">
+                <VirtualList
+                  items={records}
+                  className="parish-accordion"
+                  label="Services"
+                  estimateSize={52}
+                  renderItem={(group, i) => {
                     const providers = source.providers(group);
                     return (
                       <AccordionGroup
-                        key={String(i)}
                         index={i}
                         accordion={accordion}
                         title={groupTitle(source.occupation(group), providers.length)}
@@ -102,16 +109,18 @@ export function ServicesPage({ source }: { source: ServicesSource }) {
                         {providers.length === 0 ? (
                           <p className="parish-group-empty">No Data available</p>
                         ) : (
-                          <ul key={`builder ${accordion.innerIndex}`} className="services-providers">
-                            {providers.map((p, j) => (
-                              <ProviderRow key={j} provider={p} read={source} />
-                            ))}
-                          </ul>
+                          <NestedVirtualList
+                            items={providers}
+                            className="services-providers"
+                            label={source.occupation(group)}
+                            estimateSize={90}
+                            renderItem={(p) => <ProviderRow provider={p} read={source} />}
+                          />
                         )}
                       </AccordionGroup>
                     );
-                  })}
-                </div>
+                  }}
+                />
               </SlideFadeAnimation>
             )}
           </div>

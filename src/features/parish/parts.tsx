@@ -1,17 +1,19 @@
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { call } from 'ionicons/icons';
 import { splitNumbers, telCallAction } from '../../shared/lib/contact';
-import { PROFILE_PLACEHOLDER, profilePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
+import { PROFILE_PLACEHOLDER } from '../../shared/ui/dialogs';
+import { openPicture, Thumb } from '../../shared/ui/Picture';
 import { showOverlay } from '../../shared/ui/overlays';
 import { showPhoneDialog } from '../../shared/ui/PhoneBlock';
+import { LongText } from '../../shared/ui/LongText';
 
 /** "NA", "-" and the like, in grey italics. */
 export const Placeholder = ({ text = 'NA' }: { text?: string }) => <span className="parish-na">{text}</span>;
 
 /** A text value, or its placeholder when it is empty. */
 export const ValueOr = ({ value, empty = 'NA' }: { value: string; empty?: string }) =>
-  value !== '' ? <>{value}</> : <Placeholder text={empty} />;
+  value !== '' ? <LongText text={value} /> : <Placeholder text={empty} />;
 
 /** The dialog of a landline number: the call button alone, closing the dialog first. */
 export function showCallDialog(number: string) {
@@ -51,7 +53,7 @@ export function NumberLinks({ value, open }: { value: unknown; open: (n: string)
         <span key={`${i}-${n}`} className="parish-number-item">
           {i > 0 && <span className="phone-divider" aria-hidden="true" />}
           <button type="button" className="parish-link parish-number" onClick={() => open(n)}>
-            {n}
+            <LongText text={n} />
           </button>
         </span>
       ))}
@@ -67,16 +69,14 @@ export const openCallDialog = (n: string) => void showCallDialog(n);
  * a dialog, or the placeholder dialog when there is none.
  */
 export function PersonPhoto({ src, name, className }: { src: string; name: string; className: string }) {
-  const [failed, setFailed] = useState(false);
-  const shown = src !== '' && !failed ? src : PROFILE_PLACEHOLDER;
   return (
     <button
       type="button"
       className={`parish-photo ${className}`}
       aria-label={`Photo of ${name}`}
-      onClick={() => (src === '' ? profilePlaceholderDialog() : showPictureDialog(src, PROFILE_PLACEHOLDER))}
+      onClick={(e) => openPicture(e, src, PROFILE_PLACEHOLDER)}
     >
-      <img src={shown} alt="" onError={() => setFailed(true)} />
+      <Thumb src={src} fallback={PROFILE_PLACEHOLDER} />
     </button>
   );
 }

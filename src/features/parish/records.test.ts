@@ -70,7 +70,12 @@ describe('parish facts and address', () => {
       },
       ['Church Street,', 'Near the tank,', 'Solvarin,', 'Elvasta,', 'Tamil Nadu,', 'India-612001.'],
     ],
-    ['district empty, country set', { district_id: [], country_id: { name: 'India' }, zip: 7 }, ['India-7.']],
+    [
+      'district empty, country set',
+      { district_id: [], country_id: { name: 'India' }, zip: '7' },
+      ['India-7.'],
+    ],
+    ['a zip that is a number, not a text', { country_id: { name: 'India' }, zip: 612001 }, ['India']],
   ])('address: %s', (_n, parish, lines) => {
     expect(addressLines(parish)).toEqual(lines);
   });

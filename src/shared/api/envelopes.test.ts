@@ -82,10 +82,22 @@ describe('reply message', () => {
 });
 
 describe('field readers', () => {
-  const r = { name: 'Anna', n: 5, f: false, nul: null, o: { a: 1 }, l: [{ x: 1 }, 2], c: '7' };
-  it('treat wrong types, false and null as empty', () => {
+  // 1e999 is what JSON.parse makes of an out-of-range number.
+  const r = {
+    name: 'Anna',
+    n: 5,
+    f: false,
+    nul: null,
+    o: { a: 1 },
+    l: [{ x: 1 }, 2],
+    c: '7',
+    huge: Infinity,
+  };
+  it('treat wrong types, numbers, false and null as empty', () => {
     expect(field.text(r, 'name')).toBe('Anna');
-    expect(field.text(r, 'n')).toBe('5');
+    expect(field.text(r, 'n')).toBe('');
+    expect(field.text(r, 'huge')).toBe('');
+    expect(field.text(JSON.parse('{"name":1e999}'), 'name')).toBe('');
     expect(field.text(r, 'f')).toBe('');
     expect(field.text(r, 'nul')).toBe('');
     expect(field.obj(r, 'f')).toBeUndefined();
@@ -97,6 +109,18 @@ describe('field readers', () => {
     expect(field.count(r, 'n')).toBe('5');
     expect(field.count(r, 'c')).toBe('7');
     expect(field.count(r, 'f')).toBe('0');
+    expect(field.count(r, 'huge')).toBe('0');
     expect(field.count(r, 'missing')).toBe('0');
+  });
+  it.each([
+    [5, '5'],
+    ['42', '42'],
+    [-1, ''],
+    [1.5, ''],
+    [Infinity, ''],
+    ['4a', ''],
+    [false, ''],
+  ])('read the id %s as %j', (v, expected) => {
+    expect(field.id({ id: v }, 'id')).toBe(expected);
   });
 });

@@ -69,9 +69,10 @@ export function replyMessage(body: unknown, inResultFirst = false): string | und
 
 /** Field readers: a field of the wrong type counts as empty. */
 export const field = {
+  /** A text field; anything else, numbers included, is "". Ids and counts have their own readers. */
   text(r: unknown, key: string): string {
     const v = isObj(r) ? r[key] : undefined;
-    return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+    return typeof v === 'string' ? v : '';
   },
   obj(r: unknown, key: string): Rec | undefined {
     const v = isObj(r) ? r[key] : undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dayHeaders, searchData, stripTags } from './text';
+import { clip, dayRows, searchData, stripTags, textParts } from './text';
 import { defaultSettings, setSettings } from '../config/settings';
 import { channelPageUrl, isChannelAddress } from './links';
 
@@ -56,28 +56,53 @@ describe('searchData', () => {
   });
 });
 
-describe('dayHeaders', () => {
-  const at = (d: number, h: number) => new Date(2024, 2, d, h, 30);
+describe('dayRows', () => {
+  const heads = (dates: string[]) => dayRows(dates, (d) => d).map((r) => r.header ?? null);
 
-  it('heads the first item of each day', () => {
-    const items = [at(5, 23), at(5, 0), at(4, 12), at(5, 9)];
-    expect(dayHeaders(items, (d) => d).map((r) => r.header)).toEqual([
-      'March 05, 2024',
-      undefined,
-      'March 04, 2024',
-      'March 05, 2024',
-    ]);
+  it.each([
+    [
+      'one day, then another',
+      ['05-03-2024', '05-03-2024', '04-03-2024'],
+      ['March 05, 2024', null, 'March 04, 2024'],
+    ],
+    [
+      'a day coming back',
+      ['05-03-2024', '04-03-2024', '05-03-2024'],
+      ['March 05, 2024', 'March 04, 2024', 'March 05, 2024'],
+    ],
+    ['a single row', ['25-12-2023'], ['December 25, 2023']],
+    [
+      'dates that do not read head themselves and break the day',
+      ['11-03-2025', '2025-03-10', '11-03-2025', '31-02-2025'],
+      ['March 11, 2025', '2025-03-10', 'March 11, 2025', '31-02-2025'],
+    ],
+    ['two rows of one unreadable text', ['soon', 'soon', '01-01-2024'], ['soon', null, 'January 01, 2024']],
+    ['a row without a date', ['05-03-2024', '', '05-03-2024'], ['March 05, 2024', null, 'March 05, 2024']],
+    ['nothing', [], []],
+  ])('%s', (_case, dates, expected) => {
+    expect(heads(dates)).toEqual(expected);
+  });
+});
+
+describe('long texts', () => {
+  it.each([
+    ['words', 'Lorem ipsum dolor sit amet '.repeat(2000)],
+    ['one word', 'x'.repeat(50_000)],
+    ['a pair of halves at a cut', 'a'.repeat(99) + '\u{1F600}'.repeat(200)],
+    ['short', 'short text'],
+  ])('in parts: %s', (_case, text) => {
+    const parts = textParts(text, 100);
+    expect(parts.join('')).toBe(text);
+    expect(parts.every((p) => p.length <= 100 && p.length > 0)).toBe(true);
+    // No part starts with the second half of a pair.
+    expect(parts.some((p) => /^[\uDC00-\uDFFF]/.test(p))).toBe(false);
+    if (text.includes(' ') && text.length > 100) expect(parts[0]!.endsWith(' ')).toBe(true);
   });
 
-  it('gives an unreadable date no header and keeps the day around it', () => {
-    const items: Array<Date | undefined> = [at(5, 1), undefined, at(5, 2), new Date(NaN)];
-    expect(dayHeaders(items, (d) => d).map((r) => r.header)).toEqual([
-      'March 05, 2024',
-      undefined,
-      undefined,
-      undefined,
-    ]);
-    expect(dayHeaders([], (d: Date) => d)).toEqual([]);
+  it('clips only what no preview shows', () => {
+    expect(clip('short')).toBe('short');
+    expect(clip('y'.repeat(5000), 600)).toHaveLength(600);
+    expect(clip('a'.repeat(599) + '\u{1F600}', 600)).toBe('a'.repeat(599));
   });
 });
 

@@ -1,4 +1,4 @@
-import { DateHelper } from './dates';
+import { DateHelper, parsePattern } from './dates';
 
 /** HTML tags in list previews; `[^>]` runs across line breaks. */
 export const TAG_PATTERN = /<[^>]*>/g;
@@ -22,28 +22,73 @@ export function searchData<T>(list: readonly T[], text: string, field = 'name'):
   });
 }
 
-export interface WithDayHeader<T> {
+export interface DayRow<T> {
   item: T;
-  /** "MMMM dd, y" of the item's day, before the first item of each day. */
+  /** The day above this row: "MMMM dd, y", or the date text itself when it does not read. */
   header?: string;
 }
 
 /**
- * Heads a list by day: the first item and every item whose day differs from the previous
- * item's get the day's text. An item without a readable date gets no header and does not
- * break the day it stands in.
+ * Day headers over the shown rows (never sorted): the first row and every row whose day is not
+ * the day of the row just before it get one. A date that does not read with `pattern` is a day
+ * of its own, headed by its raw text, and the row after it opens a new day; a row with no date
+ * text stands under no header.
  */
-export function dayHeaders<T>(
+export function dayRows<T>(
   items: readonly T[],
-  getDate: (item: T) => Date | undefined,
-): WithDayHeader<T>[] {
-  let previous: Date | undefined;
+  rawDate: (item: T) => string,
+  pattern = 'dd-MM-yyyy',
+): DayRow<T>[] {
+  let previous: string | undefined;
   return items.map((item) => {
-    const date = getDate(item);
-    if (!date || Number.isNaN(date.getTime())) return { item };
-    const header =
-      previous && DateHelper.isSameDate(previous, date) ? undefined : DateHelper.formatDate(date);
-    previous = date;
-    return header === undefined ? { item } : { item, header };
+    const raw = rawDate(item);
+    const date = parsePattern(raw, pattern);
+    const key = date
+      ? `d:${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`
+      : raw === ''
+        ? ''
+        : `t:${raw}`;
+    const opens = key !== previous;
+    previous = key;
+    if (!opens || key === '') return { item };
+    return { item, header: date ? DateHelper.formatDate(date) : raw };
   });
+}
+
+/** More than a clamped preview (two lines, one line) can ever show. */
+export const PREVIEW_MAX = 600;
+
+/**
+ * The start of a text shown in a preview cut to a line or two: laying out the rest of a huge
+ * text costs time and shows nothing more.
+ */
+export function clip(text: string, max = PREVIEW_MAX): string {
+  if (text.length <= max) return text;
+  // Not between the two halves of a surrogate pair.
+  const end = /[\uD800-\uDBFF]/.test(text.charAt(max - 1)) ? max - 1 : max;
+  return text.slice(0, end);
+}
+
+/** Texts longer than this are shown in parts, each laid out only near the view. */
+export const LONG_TEXT = 16_000;
+
+/** A long text in parts of about `size` characters, cut after a blank where there is one near. */
+export function textParts(text: string, size = LONG_TEXT): string[] {
+  if (text.length <= size) return [text];
+  const parts: string[] = [];
+  let at = 0;
+  while (at < text.length) {
+    let end = Math.min(at + size, text.length);
+    if (end < text.length) {
+      // A blank in the last half of the part, looked for only there.
+      let blank = end - 1;
+      const floor = at + size / 2;
+      while (blank > floor && text.charCodeAt(blank) !== 32) blank--;
+      if (blank > floor) end = blank + 1;
+      else if (/[\uD800-\uDBFF]/.test(text.charAt(end - 1))) end -= 1;
+    }
+    parts.push(text.slice(at, end));
+    at = end;
+  }
+  return parts;
 }

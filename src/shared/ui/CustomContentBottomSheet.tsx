@@ -4,6 +4,7 @@ import { close as closeIcon } from 'ionicons/icons';
 import { showOverlay, type OverlayHandle } from './overlays';
 import { HtmlView } from './HtmlView';
 import './kit.css';
+import { LongText } from './LongText';
 
 const DRAG_CLOSE_SHARE = 0.25;
 
@@ -67,7 +68,9 @@ export function CustomContentBottomSheet({
         <span />
       </div>
       <div className="content-sheet-head" {...dragProps}>
-        <h2 className="content-sheet-title">{title}</h2>
+        <h2 className="content-sheet-title">
+          <LongText text={title} />
+        </h2>
         <button type="button" className="kit-icon-btn kit-icon-btn-red" aria-label="Close" onClick={onClose}>
           <IonIcon icon={closeIcon} aria-hidden="true" />
         </button>

@@ -1,7 +1,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { openHtmlLink } from '../lib/contact';
-import { stripTags } from '../lib/text';
+import { LONG_TEXT, stripTags, textParts } from '../lib/text';
 import './kit.css';
 
 /** A per-element style hook: the extra inline style an element gets, by tag name. */
@@ -145,6 +145,25 @@ function escapeText(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 }
 
+/** Very long texts in parts laid out only near the view (see `LongText`). */
+function splitLongTexts(root: Node) {
+  const doc = root.ownerDocument ?? document;
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  const long: Text[] = [];
+  for (let n = walker.nextNode(); n; n = walker.nextNode())
+    if ((n as Text).data.length > LONG_TEXT) long.push(n as Text);
+  for (const node of long) {
+    const parts = doc.createDocumentFragment();
+    for (const part of textParts(node.data)) {
+      const span = doc.createElement('span');
+      span.className = 'long-text-part';
+      span.textContent = part;
+      parts.appendChild(span);
+    }
+    node.replaceWith(parts);
+  }
+}
+
 function styled(html: unknown, hook: ElementStyleHook | undefined): string {
   const fragment = clean(html);
   if (!fragment) return typeof html === 'string' ? escapeText(stripTags(html)) : '';
@@ -154,6 +173,7 @@ function styled(html: unknown, hook: ElementStyleHook | undefined): string {
       if (style) Object.assign((el as HTMLElement).style, style);
     });
   }
+  splitLongTexts(fragment);
   return serialize(fragment);
 }
 

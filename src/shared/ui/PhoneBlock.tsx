@@ -4,6 +4,7 @@ import { callAction, smsAction, splitNumbers, whatsappAction } from '../lib/cont
 import { showOverlay } from './overlays';
 import { ASSETS } from './assets';
 import './kit.css';
+import { LongText } from './LongText';
 
 export const WHATSAPP_ICON = ASSETS.whatsappSvg;
 
@@ -33,7 +34,9 @@ export function showPhoneDialog(number: string) {
   return showOverlay(
     (close) => (
       <div className="phone-dialog">
-        <p className="phone-dialog-number">{number}</p>
+        <p className="phone-dialog-number">
+          <LongText text={number} />
+        </p>
         <PhoneActions number={number} before={close} />
       </div>
     ),
@@ -53,7 +56,9 @@ export function PhoneBlock({ value, className }: { value: unknown; className?: s
     const n = numbers[0]!;
     return (
       <div className={cls}>
-        <span className="phone-number">{n}</span>
+        <span className="phone-number">
+          <LongText text={n} />
+        </span>
         <PhoneActions number={n} />
       </div>
     );
@@ -62,11 +67,11 @@ export function PhoneBlock({ value, className }: { value: unknown; className?: s
   return (
     <div className={`${cls} phone-pair`}>
       <button type="button" className="phone-pair-number" onClick={() => showPhoneDialog(a)}>
-        {a}
+        <LongText text={a} />
       </button>
       <span className="phone-divider" aria-hidden="true" />
       <button type="button" className="phone-pair-number" onClick={() => showPhoneDialog(b)}>
-        {b}
+        <LongText text={b} />
       </button>
     </div>
   );

@@ -1,11 +1,18 @@
-import { useRef, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './lists.css';
+
+/** Before the container is measured: the window, so the first paint already shows rows. */
+const firstRect = () =>
+  typeof window === 'undefined'
+    ? { width: 390, height: 844 }
+    : { width: window.innerWidth, height: window.innerHeight };
 
 /**
  * A scrolling list that builds only the rows in and near view, so thousands of server rows stay
  * cheap. With `columns` above 1 the items are laid out in a grid, one virtual row per line.
- * Rows may differ in height: each is measured once it is shown.
+ * Rows may differ in height: each is measured once it is shown. Each cell carries its place
+ * (`aria-posinset`, `data-item-index`) in the whole list.
  */
 export function VirtualList<T>({
   items,
@@ -40,14 +47,38 @@ export function VirtualList<T>({
   onScroll?: (el: HTMLDivElement) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const lineCount = Math.ceil(items.length / columns);
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const cols = Math.max(1, Math.floor(columns) || 1);
+  const lineCount = Math.ceil(items.length / cols);
+  // The rows start below the header: the virtualizer is told where.
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const hasHeader = header !== undefined && header !== null;
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    const scroller = scrollRef.current;
+    if (!body || !scroller) return;
+    const update = () =>
+      setScrollMargin(
+        body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      );
+    update();
+    const first = scroller.firstElementChild;
+    if (first === body || typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(update);
+    watch.observe(first as Element);
+    return () => watch.disconnect();
+  }, [hasHeader]);
   const virtualizer = useVirtualizer({
     count: lineCount,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => estimateSize,
     overscan,
+    scrollMargin,
+    initialRect: firstRect(),
+    // Sizes are taken in the next frame: a row growing inside a row does not loop the observer.
+    useAnimationFrameWithResizeObserver: true,
     getItemKey: (line) =>
-      itemKey && columns === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
+      itemKey && cols === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
   });
   const lines = virtualizer.getVirtualItems();
   return (
@@ -58,29 +89,37 @@ export function VirtualList<T>({
     >
       {header}
       <div
+        ref={bodyRef}
         role="list"
         aria-label={label}
         className="virtual-body"
         style={{ height: virtualizer.getTotalSize() }}
       >
         {lines.map((line) => {
-          const first = line.index * columns;
-          const cells = items.slice(first, first + columns);
+          const first = line.index * cols;
+          const cells = items.slice(first, first + cols);
           return (
             <div
               key={line.key}
               data-index={line.index}
               ref={virtualizer.measureElement}
-              className={`virtual-line${columns > 1 ? ' virtual-grid-line' : ''}${
+              className={`virtual-line${cols > 1 ? ' virtual-grid-line' : ''}${
                 listClassName ? ` ${listClassName}` : ''
               }`}
               style={{
-                transform: `translateY(${line.start - virtualizer.options.scrollMargin}px)`,
-                ...(columns > 1 ? { gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))` } : {}),
+                transform: `translateY(${line.start - scrollMargin}px)`,
+                ...(cols > 1 ? { gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` } : {}),
               }}
             >
               {cells.map((item, k) => (
-                <div role="listitem" key={first + k} className="virtual-cell">
+                <div
+                  role="listitem"
+                  key={first + k}
+                  className="virtual-cell"
+                  aria-posinset={first + k + 1}
+                  aria-setsize={items.length}
+                  data-item-index={first + k}
+                >
                   {renderItem(item, first + k)}
                 </div>
               ))}
@@ -89,6 +128,89 @@ export function VirtualList<T>({
         })}
       </div>
       {footer}
+    </div>
+  );
+}
+
+/** The element that scrolls `el`: the nearest virtual list, else the nearest scrolling ancestor. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  const list = el.closest<HTMLElement>('.virtual-scroll');
+  if (list) return list;
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const oy = getComputedStyle(p).overflowY;
+    if (oy === 'auto' || oy === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * Rows inside a row of a scrolling list (the open group of an accordion): built only while in
+ * view of the list's own scroll container, which this finds by itself; it has no scrolling of
+ * its own. Each row carries its place (`aria-posinset`) in `items`.
+ */
+export function NestedVirtualList<T>({
+  items,
+  renderItem,
+  estimateSize = 60,
+  overscan = 6,
+  className,
+  label,
+}: {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  estimateSize?: number;
+  overscan?: number;
+  /** Class of the box holding the rows. */
+  className?: string;
+  label?: string;
+}) {
+  const bodyRef = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const [margin, setMargin] = useState(0);
+  // Where the rows start in the scroller's content; rows above may move them, so after every
+  // render (each update only when the value changed).
+  const sync = useRef(() => {});
+  sync.current = () => {
+    const body = bodyRef.current;
+    if (!body) return;
+    const sc = scroller ?? scrollParent(body);
+    if (sc !== scroller) setScroller(sc);
+    if (!sc) return;
+    const at = Math.round(body.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop);
+    if (at !== margin) setMargin(at);
+  };
+  useLayoutEffect(() => sync.current());
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimateSize,
+    overscan,
+    scrollMargin: margin,
+    initialRect: firstRect(),
+    useAnimationFrameWithResizeObserver: true,
+  });
+  return (
+    <div
+      ref={bodyRef}
+      role="list"
+      aria-label={label}
+      className={`virtual-body${className ? ` ${className}` : ''}`}
+      style={{ height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          data-index={row.index}
+          ref={virtualizer.measureElement}
+          role="listitem"
+          aria-posinset={row.index + 1}
+          aria-setsize={items.length}
+          className="virtual-line"
+          style={{ transform: `translateY(${row.start - margin}px)` }}
+        >
+          {renderItem(items[row.index]!, row.index)}
+        </div>
+      ))}
     </div>
   );
 }

@@ -112,6 +112,24 @@ describe('alert dialogs', () => {
     expect(dialog('Error').element().querySelectorAll('img')).toHaveLength(1);
   });
 
+  it('a message of a megabyte scrolls inside the dialog and leaves "Ok" on screen', async () => {
+    await mountApp(<p>screen</p>);
+    let closed = 0;
+    showErrorDialog('word '.repeat(200_000), (close) => {
+      closed++;
+      close();
+    });
+    const ok = dialog('Error').getByRole('button', { name: 'Ok' });
+    await expect.element(ok).toBeVisible();
+    const box = ok.element().getBoundingClientRect();
+    expect(box.top).toBeGreaterThanOrEqual(0);
+    expect(box.bottom).toBeLessThanOrEqual(window.innerHeight);
+    const text = document.querySelector<HTMLElement>('.alert-text')!;
+    expect(text.scrollHeight).toBeGreaterThan(text.clientHeight);
+    await ok.click();
+    expect(closed).toBe(1);
+  });
+
   it('the back key closes a dismissible dialog before it reaches the screen', async () => {
     const h = await mountApp(<p>screen</p>);
     const handle = showErrorDialog('Oops');
@@ -189,6 +207,24 @@ describe('description sheet', () => {
     expect((window as { __ran?: number }).__ran).toBeUndefined();
     await sheet.getByRole('button', { name: 'Close' }).click();
     expect(handle.isOpen).toBe(false);
+  });
+
+  it('slides in over one second and out again over one second, taking no input as it goes', async () => {
+    await mountApp(<p>screen</p>);
+    const handle = showContentSheet('<p>Body</p>', 'Title');
+    await expect.element(page.getByRole('dialog', { name: 'Title' })).toBeVisible();
+    const panel = document.querySelector<HTMLElement>('.overlay-panel-sheet')!;
+    const motion = (el: HTMLElement) => [
+      getComputedStyle(el).animationName,
+      getComputedStyle(el).animationDuration,
+    ];
+    expect(motion(panel)).toEqual(['kit-sheet-in', '1s']);
+    handle.close();
+    await expect.poll(() => motion(panel)).toEqual(['kit-sheet-out', '1s']);
+    expect(panel.isConnected).toBe(true);
+    expect(hasOverlay()).toBe(false);
+    expect(panel.closest('.overlay')!.getAttribute('aria-hidden')).toBe('true');
+    await expect.poll(() => panel.isConnected, { timeout: 3000 }).toBe(false);
   });
 });
 

@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { showOverlay, type OverlayHandle } from './overlays';
 import { LoadingIndicator } from './loading';
 import { ASSETS } from './assets';
+import { pictureSrc } from '../lib/picture';
 import './kit.css';
+import { LongText } from './LongText';
 
 export const ALERT_GIFS = {
   confirm: ASSETS.confirmGif,
@@ -38,7 +40,9 @@ function Alert({
       <img src={gif} alt="" className="alert-gif" />
       <h2 className="alert-title">{title}</h2>
       {/* Plain text, never HTML. */}
-      <p className="alert-text">{text}</p>
+      <p className="alert-text">
+        <LongText text={text} />
+      </p>
       <div className="alert-buttons">
         {buttons.map((b) => (
           <button key={b.label} type="button" className={`kit-btn kit-btn-${b.color}`} onClick={b.onClick}>
@@ -158,9 +162,12 @@ function Picture({ src, fallback, alt }: { src: string; fallback: string; alt: s
   );
 }
 
+const SHIPPED = new Set<unknown>(Object.values(ASSETS));
+
 /** A picture filling a dialog; a picture that does not load shows the placeholder. */
 export function showPictureDialog(url: string, fallback: string = NO_IMAGE_PLACEHOLDER): OverlayHandle {
-  const src = typeof url === 'string' ? url.trim() : '';
+  // Server addresses only from http(s) or data:image/; the shipped pictures as they are.
+  const src = SHIPPED.has(url) ? url : (pictureSrc(url) ?? '');
   return showOverlay(() => <Picture src={src} fallback={fallback} alt="Picture" />, {
     label: 'Picture',
     panelClass: 'picture-panel',

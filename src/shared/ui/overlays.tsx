@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import './kit.css';
 
 /** App-wide host for dialogs and sheets, so they outlive the screen that opened them. */
@@ -10,6 +10,8 @@ export interface OverlayOptions {
   label?: string;
   /** Extra class on the panel (its own look). */
   panelClass?: string;
+  /** How long the panel takes to come in and to go out again, in ms (sheets: 1 s). */
+  motionMs?: number;
 }
 
 export interface OverlayHandle {
@@ -23,7 +25,14 @@ interface Entry {
   render: (close: () => void) => ReactNode;
   options: Required<Omit<OverlayOptions, 'label' | 'panelClass'>> & { label?: string; panelClass?: string };
   handle: OverlayHandle;
+  /** Closed, still on screen while it leaves; takes no input. */
+  leaving?: boolean;
 }
+
+const SHEET_MOTION_MS = 1000;
+
+const reducedMotion = () =>
+  typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
 let entries: Entry[] = [];
 let nextId = 1;
@@ -38,12 +47,22 @@ export function showOverlay(
   let resolveClosed!: () => void;
   let open = true;
   const closed = new Promise<void>((r) => (resolveClosed = r));
+  const kind = options.kind ?? 'dialog';
+  const motionMs = options.motionMs ?? (kind === 'sheet' ? SHEET_MOTION_MS : 0);
+  const remove = () => {
+    entries = entries.filter((e) => e.id !== id);
+    emit();
+  };
   const handle: OverlayHandle = {
     close() {
       if (!open) return;
       open = false;
-      entries = entries.filter((e) => e.id !== id);
-      emit();
+      if (motionMs > 0 && !reducedMotion()) {
+        // The panel plays its exit, then goes.
+        entries = entries.map((e) => (e.id === id ? { ...e, leaving: true } : e));
+        emit();
+        setTimeout(remove, motionMs);
+      } else remove();
       resolveClosed();
     },
     closed,
@@ -58,9 +77,10 @@ export function showOverlay(
       render,
       options: {
         dismissible: options.dismissible ?? true,
-        kind: options.kind ?? 'dialog',
+        kind,
         label: options.label,
         panelClass: options.panelClass,
+        motionMs,
       },
       handle,
     },
@@ -70,19 +90,27 @@ export function showOverlay(
 }
 
 /** Back key: closes the top dismissible overlay. True when an overlay took the key. */
+const openEntries = () => entries.filter((e) => !e.leaving);
+
 export function overlayBack(): boolean {
-  const top = entries[entries.length - 1];
+  const open = openEntries();
+  const top = open[open.length - 1];
   if (!top) return false;
   if (top.options.dismissible) top.handle.close();
   return true;
 }
 
 export function hasOverlay(): boolean {
-  return entries.length > 0;
+  return openEntries().length > 0;
 }
 
+/** Closes every overlay at once, without exit motion. */
 export function closeAllOverlays(): void {
-  [...entries].reverse().forEach((e) => e.handle.close());
+  const all = [...entries].reverse();
+  entries = [];
+  all.forEach((e) => e.handle.close());
+  entries = [];
+  emit();
 }
 
 function subscribe(l: () => void) {
@@ -92,21 +120,33 @@ function subscribe(l: () => void) {
 
 function OverlayView({ entry, top }: { entry: Entry; top: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
+  const before = useRef<HTMLElement | null>(null);
   useEffect(() => {
     // Focus moves into the dialog and back to where it was when it closes.
-    const before = document.activeElement as HTMLElement | null;
+    before.current = document.activeElement as HTMLElement | null;
     panel.current?.focus({ preventScroll: true });
     return () => {
-      if (before && before.isConnected) before.focus({ preventScroll: true });
+      const b = before.current;
+      if (b && b.isConnected) b.focus({ preventScroll: true });
     };
   }, []);
-  const { kind, dismissible, label, panelClass } = entry.options;
+  const leaving = entry.leaving === true;
+  useEffect(() => {
+    if (!leaving) return;
+    const b = before.current;
+    before.current = null;
+    if (b && b.isConnected) b.focus({ preventScroll: true });
+  }, [leaving]);
+  const { kind, dismissible, label, panelClass, motionMs } = entry.options;
   return (
     <div
-      className={`overlay overlay-${kind}`}
-      data-top={top || undefined}
+      className={`overlay overlay-${kind}${leaving ? ' overlay-leaving' : ''}`}
+      data-top={(top && !leaving) || undefined}
+      aria-hidden={leaving || undefined}
+      inert={leaving}
+      style={motionMs > 0 ? ({ '--overlay-motion': `${motionMs}ms` } as CSSProperties) : undefined}
       onClick={(ev) => {
-        if (ev.target === ev.currentTarget && dismissible) entry.handle.close();
+        if (ev.target === ev.currentTarget && dismissible && !leaving) entry.handle.close();
       }}
     >
       <div

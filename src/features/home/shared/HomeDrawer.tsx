@@ -11,6 +11,7 @@ import { chevronForward } from 'ionicons/icons';
 import { useBackHandler } from '../../../shared/nav/navigator';
 import { DRAWER_BACKGROUND, PROFILE_PICTURE } from './constants';
 import { showPersonPicture } from './pictureDialog';
+import { Thumb } from '../../../shared/ui/Picture';
 
 export interface DrawerRow {
   label: string;
@@ -103,7 +104,7 @@ export function HomeDrawer({ state, header, rows, accountRows, versionLine, foot
               aria-label={header.name ? `Picture of ${header.name}` : 'Picture'}
               onClick={() => showPersonPicture(header.picture)}
             >
-              <img src={header.picture || PROFILE_PICTURE} alt="" />
+              <Thumb src={header.picture} fallback={PROFILE_PICTURE} lazy={false} />
             </button>
             <p className="home-drawer-name">{header.name}</p>
             <p className="home-drawer-role">{header.label}</p>

@@ -1,6 +1,8 @@
 import { useMemo, useState } from 'react';
 import { Carousel, DOT_MOVE_MS, moveToPage, useCarouselHandle, type CarouselHandle } from './carousel';
 import { SHIPPED_SLIDER_IMAGES } from './constants';
+import { pictureSrc } from '../../../shared/lib/picture';
+import { NO_IMAGE_PLACEHOLDER } from '../../../shared/ui/dialogs';
 
 /** The slide index and the controller bound to one image slider; the dots move it. */
 export interface SliderController {
@@ -29,7 +31,7 @@ export function useSliderController(): SliderController {
 
 /** The slider's page addresses: the records' pictures, or the shipped ones while there are none. */
 export const sliderPages = (pictures: readonly string[]): readonly string[] =>
-  pictures.length > 0 ? pictures : SHIPPED_SLIDER_IMAGES;
+  pictures.length > 0 ? pictures.map((p) => pictureSrc(p) ?? NO_IMAGE_PLACEHOLDER) : SHIPPED_SLIDER_IMAGES;
 
 export interface ImageSliderProps {
   /** Picture addresses (`image_1920` of each record); empty shows the shipped pictures. */
@@ -60,11 +62,21 @@ export function ImageSlider({ pictures, controller }: ImageSliderProps) {
   );
 }
 
+/** At most this many dots stand at once; with more pages they follow the current one. */
+export const DOT_WINDOW = 15;
+
+/** The pages whose dots are shown: all of them, or a window around the current page. */
+export function dotWindow(count: number, current: number): number[] {
+  const size = Math.min(count, DOT_WINDOW);
+  const first = Math.min(Math.max(current - Math.floor(size / 2), 0), count - size);
+  return Array.from({ length: size }, (_, k) => first + k);
+}
+
 /** One dot per slider page; the active one is wider and in the brand colour. */
 export function DotIndicator({ count, controller }: { count: number; controller: SliderController }) {
   return (
     <div className="home-dots" role="group" aria-label="Slider pages">
-      {Array.from({ length: count }, (_, i) => (
+      {dotWindow(count, controller.slideIndex).map((i) => (
         <button
           key={i}
           type="button"

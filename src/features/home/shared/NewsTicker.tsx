@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Carousel } from './carousel';
 import { TICKER_DEFAULT } from './constants';
+import { clip } from '../../../shared/lib/text';
 
 /** The headlines carousel: moves and wraps only with two or more pages; no controller. */
 export function NewsTicker({ headlines }: { headlines: readonly string[] }) {
@@ -9,7 +10,7 @@ export function NewsTicker({ headlines }: { headlines: readonly string[] }) {
     () =>
       pages.map((text, i) => (
         <div key={`${i}-${text}`} className="home-ticker-page">
-          <span className="home-ticker-text">{text}</span>
+          <span className="home-ticker-text">{clip(text)}</span>
         </div>
       )),
     [pages],

@@ -1,4 +1,6 @@
 import { showPersonPicture } from './pictureDialog';
+import { Thumb } from '../../../shared/ui/Picture';
+import { LongText } from '../../../shared/ui/LongText';
 
 export interface WelcomeCardProps {
   /** The first line under "Welcome" (the priest's or the user's name). */
@@ -16,7 +18,9 @@ export function WelcomeCard({ name, label, picture, fallbackPicture }: WelcomeCa
     <section className="home-welcome" aria-label="Welcome">
       <div className="home-welcome-text">
         <h2 className="home-welcome-title">Welcome</h2>
-        <p className="home-welcome-name">{name}</p>
+        <p className="home-welcome-name">
+          <LongText text={name} />
+        </p>
         <p className="home-welcome-label">{label}</p>
       </div>
       <button
@@ -25,7 +29,7 @@ export function WelcomeCard({ name, label, picture, fallbackPicture }: WelcomeCa
         aria-label={name ? `Picture of ${name}` : 'Picture'}
         onClick={() => showPersonPicture(picture)}
       >
-        <img src={picture || fallbackPicture} alt="" />
+        <Thumb src={picture} fallback={fallbackPicture} lazy={false} />
       </button>
     </section>
   );

@@ -1,6 +1,6 @@
 import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay, EffectCoverflow } from 'swiper/modules';
+import { Autoplay, EffectCoverflow, Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
@@ -13,6 +13,8 @@ export const DOT_MOVE_MS = 300;
 
 // Loop mode needs a few slides on either side of the centred one; short lists are repeated.
 const MIN_LOOP_SLIDES = 6;
+/** From this many pages on only the pages in and next to view are built. */
+export const VIRTUAL_FROM = 24;
 const AUTO_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 export interface CarouselHandle {
@@ -46,6 +48,7 @@ export function Carousel({
 }: CarouselProps) {
   const count = pages.length;
   const repeat = moving && count > 0 && count < MIN_LOOP_SLIDES ? Math.ceil(MIN_LOOP_SLIDES / count) : 1;
+  const virtual = count >= VIRTUAL_FROM;
   const [page, setPage] = useState(0);
   const slides = useMemo(() => {
     const out: Array<{ key: string; node: ReactNode; copy: number; index: number }> = [];
@@ -71,7 +74,8 @@ export function Carousel({
       style={{ '--home-move-curve': AUTO_CURVE } as CSSProperties}
     >
       <Swiper
-        modules={[Autoplay, EffectCoverflow]}
+        modules={virtual ? [Autoplay, EffectCoverflow, Virtual] : [Autoplay, EffectCoverflow]}
+        virtual={virtual ? { enabled: true, addSlidesBefore: 2, addSlidesAfter: 2 } : false}
         effect="coverflow"
         coverflowEffect={{ rotate: 0, stretch: 0, depth: 0, scale: 0.84, modifier: 1, slideShadows: false }}
         slidesPerView={slidesPerView}
@@ -96,8 +100,13 @@ export function Carousel({
           if (s.autoplay?.running && s.autoplay.paused) s.autoplay.resume();
         }}
       >
-        {slides.map((s) => (
-          <SwiperSlide key={s.key} data-page={s.index} aria-hidden={s.copy > 0 || undefined}>
+        {slides.map((s, i) => (
+          <SwiperSlide
+            key={s.key}
+            virtualIndex={virtual ? i : undefined}
+            data-page={s.index}
+            aria-hidden={s.copy > 0 || undefined}
+          >
             {s.node}
           </SwiperSlide>
         ))}

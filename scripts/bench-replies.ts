@@ -1,0 +1,125 @@
+// Bench lines of list screens fed very large replies: keystroke script time and megabyte texts.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromiumArgs, findChromium } from './chromium';
+import { startAppServer } from '../server/start';
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+// ---------- list screens fed large replies ----------
+
+const publicReply = (rows: unknown) => JSON.stringify({ result: { status: 'success', result: rows } });
+
+/** Opens a home tile of the built app and waits until `ready` shows; the time it took. */
+async function openTile(page: Page, tile: string, ready: string): Promise<number> {
+  await page.getByRole('button', { name: tile, exact: true }).first().click();
+  const t0 = Date.now();
+  await page.locator(ready).first().waitFor({ timeout: 120_000 });
+  return Date.now() - t0;
+}
+
+async function homePage(browser: Browser, url: string, cpu: number) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const page = await ctx.newPage();
+  // Every long task of the page, to find the longest one after a tap.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __longTasks: number[] };
+    w.__longTasks = [];
+    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({
+      type: 'longtask',
+    });
+  });
+  const cdp = await ctx.newCDPSession(page);
+  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(url);
+  await page.locator('.home-welcome').waitFor({ timeout: 60_000 });
+  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
+  return { ctx, page, cdp };
+}
+
+const longestTask = (page: Page) =>
+  page.evaluate(() =>
+    Math.round(Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks)),
+  );
+
+/** Keystroke script time in a 10,000-row search, and the 1 MB record at 4x CPU. */
+export async function benchLongReplies() {
+  const server = await startAppServer({ port: 0, sampleControl: true, env: { APP_TEST_DOUBLES: '1' } });
+  const override = (o: Record<string, unknown>) =>
+    fetch(`${server.url}/__sample/override`, { method: 'POST', body: JSON.stringify(o) });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  const newsPath = '/api/public/22032/parish_all_news';
+
+  // 1. Typing in the search of 10,000 news rows: script time of each keystroke.
+  const rows = Array.from({ length: 10_000 }, (_, i) => ({
+    name: `Row ${i}`,
+    date: '05-03-2024',
+    description: '<p>A few words about it</p>',
+    image_1920: false,
+  }));
+  await override({ path: newsPath, body: publicReply([{ category: 'Church', news: rows }]), times: 1 });
+  {
+    const { ctx, page, cdp } = await homePage(browser, server.url, 1);
+    const shown = await openTile(page, 'Parish News', '.news-card');
+    await cdp.send('Performance.enable');
+    const script = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+    };
+    const field = page.getByPlaceholder('Search');
+    await field.click();
+    const perKey: number[] = [];
+    for (const key of 'Row 1234') {
+      const before = await script();
+      await page.keyboard.type(key);
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+      perKey.push((await script()) - before);
+    }
+    console.log(
+      `search over 10,000 news rows: list shown in ${shown} ms; script per keystroke median ${median(perKey).toFixed(1)} ms, ` +
+        `max ${Math.max(...perKey).toFixed(1)} ms (budget 50 ms)`,
+    );
+    await ctx.close();
+  }
+
+  // 2. One record whose text fields hold 1 MB each, at 4x CPU: time to show and the longest task.
+  const big = 'Lorem ipsum dolor sit amet '.repeat(40_000);
+  const record = {
+    name: big,
+    title: big,
+    date: big,
+    description: `<p>${big}</p>`,
+    image_1920: big,
+    street: big,
+    city: big,
+    mobile: big,
+    email: big,
+    website: big,
+    history: `<p>${big}</p>`,
+  };
+  const screens: Array<[string, string, string, string]> = [
+    ['Parish News', newsPath, publicReply([{ category: 'Church', news: [record] }]), '.news-card'],
+    ['Announcement', '/api/public/22032/res.news', publicReply([record]), '.announcement-card'],
+    ['Parish', '/api/public/22032/parish_details', publicReply([record]), '.parish-entry'],
+  ];
+  for (const [tile, path, body, ready] of screens) {
+    const line: string[] = [];
+    for (const cpu of [1, 4]) {
+      const { ctx, page } = await homePage(browser, server.url, cpu);
+      // The home has read its own parish record; the screen reads this one.
+      await override({ path, body, times: 2 });
+      const shown = await openTile(page, tile, ready);
+      await page.waitForTimeout(1500);
+      line.push(`${cpu}x CPU: shown in ${shown} ms, longest task ${await longestTask(page)} ms`);
+      await ctx.close();
+    }
+    console.log(
+      `"${tile}" with 1 MB text fields: ${line.join('; ')} (budget: shown within 1000 ms at 4x, tasks under 100 ms)`,
+    );
+  }
+  await browser.close();
+  await server.close();
+}
