@@ -23,6 +23,19 @@ export default defineConfig({
       {
         extends: true,
         plugins: [react(), relayPlugin(), bibleDataPlugin()],
+        // Modules the screens load lazily: pre-bundled up front, so Vite never re-optimises
+        // (and reloads the page) in the middle of a run.
+        optimizeDeps: {
+          include: [
+            '@ionic/core/components/ion-app.js',
+            '@capacitor/camera',
+            '@capacitor/network/dist/esm/web.js',
+            '@tanstack/react-virtual',
+            'dompurify',
+            'swiper/modules',
+            'swiper/react',
+          ],
+        },
         test: {
           name: 'browser',
           include: ['src/**/*.browser.test.tsx'],
