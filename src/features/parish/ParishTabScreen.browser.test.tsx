@@ -213,9 +213,8 @@ describe('public parish screen', () => {
       const { result } = await open(screen, signedIn);
       await userEvent.click(page.getByRole('tab', { name: 'Parish History' }));
       if (!placeholder) {
-        await expect
-          .element(page.elementLocator(document.querySelector('.parish-history-card')!))
-          .toBeInTheDocument();
+        // The history card comes with the reply.
+        await expect.poll(() => document.querySelector('.parish-history-card')).not.toBeNull();
         expect(page.getByText('No Data available').elements()).toHaveLength(0);
         return;
       }
