@@ -1,4 +1,4 @@
-import { BibleTabs } from './BibleTabs';
+import { TabHost } from '../../shared/ui/TabHost';
 import { BookGrid, type GridSource } from './BookGrid';
 import { ChapterReader, type ReaderSource } from './ChapterReader';
 import {
@@ -51,10 +51,11 @@ export const ChapterDetailsScreen = () => <ChapterReader source={englishReader} 
 export const OldTestamentScreen = () => <BookGrid source={oldEnglish} />;
 export const NewTestamentScreen = () => <BookGrid source={newEnglish} />;
 export const EnglishBibleScreen = () => (
-  <BibleTabs
+  <TabHost
     title="Holy Bible"
-    labels={['Old Testament', 'New Testament']}
-    pages={[() => <OldTestamentScreen />, () => <NewTestamentScreen />]}
+    tabLabels={['Old Testament', 'New Testament']}
+    page={(label) => (label === 'Old Testament' ? <OldTestamentScreen /> : <NewTestamentScreen />)}
+    contentClass="bible-content"
     onOpen={prefetchEnglish}
   />
 );
@@ -81,10 +82,11 @@ export const TamilChapterDetailsScreen = () => <ChapterReader source={tamilReade
 export const OldTamilTestamentScreen = () => <BookGrid source={oldTamil} />;
 export const NewTamilTestamentScreen = () => <BookGrid source={newTamil} />;
 export const TamilBibleScreen = () => (
-  <BibleTabs
+  <TabHost
     title="திருவிவிலியம்"
-    labels={['பழைய ஏற்பாடு', 'புதிய ஏற்பாடு']}
-    pages={[() => <OldTamilTestamentScreen />, () => <NewTamilTestamentScreen />]}
+    tabLabels={['பழைய ஏற்பாடு', 'புதிய ஏற்பாடு']}
+    page={(label) => (label === 'பழைய ஏற்பாடு' ? <OldTamilTestamentScreen /> : <NewTamilTestamentScreen />)}
+    contentClass="bible-content"
     onOpen={() => void getOldChaptersData()}
   />
 );

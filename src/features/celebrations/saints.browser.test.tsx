@@ -196,8 +196,8 @@ describe('all saints', () => {
 
     await userEvent.clear(field);
     await expect.poll(showing).toBe('Showing 1 - 60');
-    // Where the list was scrolled to, too.
-    expect(list().scrollTop).toBe(scrolledTo);
+    // Where the list was scrolled to, too, once its rows are measured again.
+    await expect.poll(() => list().scrollTop).toBe(scrolledTo);
     expect(await saintReads()).toHaveLength(4);
   });
 

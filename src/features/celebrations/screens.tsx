@@ -1,8 +1,8 @@
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
+import { TabHost } from '../../shared/ui/TabHost';
 import { AllSaints } from './AllSaints';
 import { CelebrationList } from './CelebrationList';
-import { TabHost } from './TabHost';
 import { listSources, type ListSource } from './sources';
 import { TodaySaints } from './TodaySaints';
 import './celebrations.css';
@@ -17,6 +17,7 @@ function CelebrationTabs({ area }: { area: 'member' | 'public' }) {
     <TabHost
       title="Celebration"
       tabLabels={CELEBRATION_TABS}
+      contentClass="celebration-content"
       page={(label) => (
         <CelebrationList
           source={label === 'Birthday' ? listSources.birthday[area] : listSources.marriage[area]}
@@ -54,6 +55,7 @@ export const PublicSaintsTabScreen = () => (
   <TabHost
     title="Saints"
     tabLabels={SAINTS_TABS}
+    contentClass="celebration-content"
     page={(label) => (label === 'Today Saints' ? <TodaySaints /> : <AllSaints />)}
   />
 );

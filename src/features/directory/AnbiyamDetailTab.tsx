@@ -1,17 +1,11 @@
-import { useEffect, useState } from 'react';
-import { internetCheck } from '../../shared/api/connectivity';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { useLife } from '../../shared/nav/navigator';
-import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
-import { stepTab, useSwipe } from '../../shared/screen/swipe';
+import { useScreenHandlers } from '../../shared/screen/handlers';
 import { useTapGuard } from '../../shared/screen/tapGuard';
-import { session } from '../../shared/session/values';
-import { AppBarTabs } from '../../shared/ui/AppBarTabs';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
-import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { TabHost } from '../../shared/ui/TabHost';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { AnbiyamFamilyList } from './AnbiyamFamilyList';
 import { AnbiyamMemberList } from './AnbiyamMemberList';
@@ -78,30 +72,21 @@ const TAB_LABELS = ['Heads', 'Families', 'Members'] as const;
 
 /** An anbiyam's tabs: heads, families and members; a page is made anew each time it is shown. */
 export function AnbiyamDetailTab({ name }: { name: string }) {
-  const life = useLife();
-  const handlers = useScreenHandlers();
-  useBackWithRefresh();
-  const [index, setIndex] = useState(0);
-  useEffect(() => internetCheck(life), [life]);
-  const swipe = useSwipe((step) => setIndex((i) => stepTab(i, step, TAB_LABELS.length)));
-  const onTap = (i: number) => {
-    session.selectedTab = TAB_LABELS[i]!;
-    setIndex(i);
-  };
-  const label = TAB_LABELS[index]!;
   return (
-    <ScreenPage
+    <TabHost
       title={name}
-      onBack={handlers.backWithRefresh}
-      scroll={false}
+      tabLabels={TAB_LABELS}
       contentClass="dir-content"
-      headerExtra={<AppBarTabs labels={TAB_LABELS} index={index} onTap={onTap} label={name || 'Anbiyam'} />}
-    >
-      <div {...swipe} className={`dir-page ${swipe.className}`} role="tabpanel" aria-label={label}>
-        {label === 'Heads' && <AnbiyamHeadScreen key="heads" />}
-        {label === 'Families' && <AnbiyamFamilyList key="families" name="" embedded />}
-        {label === 'Members' && <AnbiyamMemberList key="members" name="" embedded />}
-      </div>
-    </ScreenPage>
+      tabsLabel={name || 'Anbiyam'}
+      page={(label) =>
+        label === 'Heads' ? (
+          <AnbiyamHeadScreen />
+        ) : label === 'Families' ? (
+          <AnbiyamFamilyList name="" embedded />
+        ) : (
+          <AnbiyamMemberList name="" embedded />
+        )
+      }
+    />
   );
 }

@@ -1,17 +1,12 @@
-import { useEffect, useState } from 'react';
-import { internetCheck } from '../../shared/api/connectivity';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { useLife } from '../../shared/nav/navigator';
-import { useBackWithRefresh, useChangeData, useScreenHandlers } from '../../shared/screen/handlers';
-import { stepTab, useSwipe } from '../../shared/screen/swipe';
+import { useChangeData, useScreenHandlers } from '../../shared/screen/handlers';
 import { useTapGuard } from '../../shared/screen/tapGuard';
 import { session } from '../../shared/session/values';
-import { AppBarTabs } from '../../shared/ui/AppBarTabs';
 import { ASSETS } from '../../shared/ui/assets';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
-import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { TabHost } from '../../shared/ui/TabHost';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { Glyph, own, tappableCard } from './parts';
 import { memberZones, publicZones, type Source, type ZoneCategory } from './requests';
@@ -96,32 +91,17 @@ function ZoneCard({ row, onOpen }: { row: Rec; onOpen?: () => void }) {
 
 /** "Zone": the Tamil and English lists; a page is made anew each time its tab is shown. */
 export function ZoneTabs({ member }: { member: boolean }) {
-  const life = useLife();
-  const handlers = useScreenHandlers();
-  useBackWithRefresh();
-  const [index, setIndex] = useState(0);
-  useEffect(() => internetCheck(life), [life]);
-  const swipe = useSwipe((step) => setIndex((i) => stepTab(i, step, TAB_LABELS.length)));
-  const onTap = (i: number) => {
-    session.selectedTab = TAB_LABELS[i]!;
-    setIndex(i);
-  };
-  const category = TAB_LABELS[index]!;
   return (
-    <ScreenPage
+    <TabHost
       title="Zone"
-      onBack={handlers.backWithRefresh}
-      scroll={false}
+      tabLabels={TAB_LABELS}
       contentClass="dir-content"
-      headerExtra={<AppBarTabs labels={TAB_LABELS} index={index} onTap={onTap} label="Zone" />}
-    >
-      <div {...swipe} className={`dir-page ${swipe.className}`} role="tabpanel" aria-label={category}>
+      page={(category) => (
         <ZoneList
-          key={category}
           member={member}
-          source={member ? memberZones(category) : publicZones(category)}
+          source={member ? memberZones(category as ZoneCategory) : publicZones(category as ZoneCategory)}
         />
-      </div>
-    </ScreenPage>
+      )}
+    />
   );
 }
