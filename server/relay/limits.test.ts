@@ -18,13 +18,14 @@ const TABLE: Record<string, EndpointDef> = {
 };
 
 /** A parish server that counts its open connections; `answer` false never replies. */
-async function stubServer(answer: boolean) {
+/** A parish server stub; with `hold`, it answers only once `hold` has settled. */
+async function stubServer(answer: boolean, hold: () => Promise<void> = () => Promise.resolve()) {
   const open = new Set<Socket>();
   let received = 0;
   const server = http.createServer((req, res) => {
     received++;
     req.resume();
-    if (answer) req.on('end', () => res.end('{"result":{}}'));
+    if (answer) req.on('end', () => void hold().then(() => res.end('{"result":{}}')));
   });
   server.on('connection', (s: Socket) => {
     open.add(s);
@@ -89,8 +90,12 @@ async function until(test: () => boolean, ms: number, step = 10): Promise<boolea
 describe('request-byte budget', () => {
   let upstream: Awaited<ReturnType<typeof stubServer>>;
   let relay: Awaited<ReturnType<typeof startRelay>>;
+  // Forwarded uploads stay held upstream until the refused ones are answered, so every request
+  // is in the relay at once.
+  let release: () => void = () => {};
+  let held = Promise.resolve();
   beforeAll(async () => {
-    upstream = await stubServer(true);
+    upstream = await stubServer(true, () => held);
     relay = await startRelay({ target: upstream.url, endpoints: TABLE });
   });
   afterAll(async () => {
@@ -104,11 +109,21 @@ describe('request-byte budget', () => {
     const base = process.memoryUsage().rss;
     let peak = base;
     const sampler = setInterval(() => (peak = Math.max(peak, process.memoryUsage().rss)), 5);
-    const statuses = await Promise.all(
-      Array.from({ length: 40 }, () => post(relay.url, '/api/create/res.gallery.items', 'header', body)),
-    );
-    clearInterval(sampler);
     const fits = Math.floor(DEFAULT_BUDGET_BYTES / body.length);
+    held = new Promise<void>((r) => (release = r));
+    const fallback = setTimeout(() => release(), 10_000);
+    let refused = 0;
+    const statuses = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        post(relay.url, '/api/create/res.gallery.items', 'header', body).then((s) => {
+          if (s === 503 && ++refused === 40 - fits) release();
+          return s;
+        }),
+      ),
+    );
+    clearTimeout(fallback);
+    held = Promise.resolve();
+    clearInterval(sampler);
     expect(statuses.filter((s) => s === 200)).toHaveLength(fits);
     expect(statuses.filter((s) => s === 503)).toHaveLength(40 - fits);
     expect(upstream.received()).toBe(fits);
