@@ -93,11 +93,17 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
       return page;
     },
     sample,
-    doubles: () => page.evaluate(() => JSON.parse(JSON.stringify(window.__testDoubles))),
-    setDoubles: (values) =>
-      page.evaluate((v) => {
+    // The app installs its doubles as it starts; a busy machine may still be loading it.
+    doubles: async () => {
+      await page.waitForFunction(() => window.__testDoubles !== undefined);
+      return page.evaluate(() => JSON.parse(JSON.stringify(window.__testDoubles)));
+    },
+    setDoubles: async (values) => {
+      await page.waitForFunction(() => window.__testDoubles !== undefined);
+      await page.evaluate((v) => {
         Object.assign(window.__testDoubles as object, v);
-      }, values),
+      }, values);
+    },
     back: () => page.evaluate(() => window.__testDoubles?.back()),
     restart: async () => {
       await page.close();
