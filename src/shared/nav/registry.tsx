@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { rootNav, type PushOptions } from './navigator';
 import { LoadingIndicator } from '../ui/loading';
 
@@ -9,21 +9,40 @@ type AnyProps = any;
 type ScreenLoader = () => Promise<{ default: ComponentType<AnyProps> }>;
 
 const loaders = new Map<string, ScreenLoader>();
-const components = new Map<string, ComponentType<AnyProps>>();
-/** Screens whose code has arrived ahead of their first use. */
+/** Screens whose code has arrived. */
 const ready = new Map<string, ComponentType<AnyProps>>();
+const loading = new Map<string, Promise<ComponentType<AnyProps>>>();
 
 export function registerScreens(map: Record<string, ScreenLoader>): void {
   for (const [name, loader] of Object.entries(map)) {
     if (loaders.get(name) === loader) continue;
     loaders.set(name, loader);
-    components.delete(name);
     ready.delete(name);
+    loading.delete(name);
   }
 }
 
 export function hasScreen(name: string): boolean {
   return loaders.has(name);
+}
+
+/** A screen's code, loaded once; a failed load is tried again the next time. */
+function loadScreen(name: string, loader: ScreenLoader): Promise<ComponentType<AnyProps>> {
+  let p = loading.get(name);
+  if (!p) {
+    p = loader().then(
+      (m) => {
+        if (loaders.get(name) === loader) ready.set(name, m.default);
+        return m.default;
+      },
+      (e: unknown) => {
+        loading.delete(name);
+        throw e;
+      },
+    );
+    loading.set(name, p);
+  }
+  return p;
 }
 
 /**
@@ -32,31 +51,40 @@ export function hasScreen(name: string): boolean {
  */
 export async function preloadScreen(name: string): Promise<void> {
   const loader = loaders.get(name);
-  if (!loader || ready.has(name) || components.has(name)) return;
-  try {
-    ready.set(name, (await loader()).default);
-  } catch {
-    // loaded again when it is opened
-  }
+  if (!loader || ready.has(name)) return;
+  await loadScreen(name, loader).catch(() => undefined);
+}
+
+/**
+ * A screen whose code is still on its way: the loading frame, then the screen in the same
+ * frame its code arrives (no reveal delay). If the code cannot be loaded the frame stays and
+ * Back leaves it.
+ */
+function ArrivingScreen({ name, loader, props }: { name: string; loader: ScreenLoader; props: object }) {
+  const [Screen, setScreen] = useState<ComponentType<AnyProps> | undefined>(() => ready.get(name));
+  useEffect(() => {
+    if (Screen) return;
+    let live = true;
+    loadScreen(name, loader).then(
+      (C) => live && setScreen(() => C),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+    // The screen's code is chosen once, when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return Screen ? <Screen {...props} /> : <LoadingIndicator />;
 }
 
 /** The element of a registered screen, or undefined while it is not built yet. */
 export function screenElement(name: string, props: Record<string, unknown> = {}): ReactNode | undefined {
   const loader = loaders.get(name);
   if (!loader) return undefined;
-  // Whichever component a name is first shown with stays its component, so a later render
-  // never swaps it (which would build the screen anew).
-  let C = components.get(name);
-  if (!C) {
-    C = ready.get(name) ?? lazy(loader);
-    components.set(name, C);
-  }
-  if (C === ready.get(name)) return <C {...props} />;
-  return (
-    <Suspense fallback={<LoadingIndicator />}>
-      <C {...props} />
-    </Suspense>
-  );
+  // Always the same component, so a later render never swaps it (which would build the
+  // screen anew); when the code is here it shows the screen in its first frame.
+  return <ArrivingScreen name={name} loader={loader} props={props} />;
 }
 
 /** Pushes a registered screen and resolves with its result; a missing screen opens nothing. */
@@ -68,4 +96,36 @@ export function openScreen<R = unknown>(
   const el = screenElement(name, props);
   if (el === undefined) return undefined;
   return rootNav.push<R>(el, opts);
+}
+
+const whenIdle = (fn: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 2000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 200);
+  return () => clearTimeout(id);
+};
+
+/**
+ * Loads the code of the named screens one after another while the page is idle, so a tap
+ * opens them at once. Stops when the calling screen closes.
+ */
+export function usePreloadWhenIdle(names: readonly string[]): void {
+  const list = names.join('\n');
+  useEffect(() => {
+    const queue = list ? list.split('\n') : [];
+    let cancel = () => {};
+    let live = true;
+    const next = () => {
+      const name = queue.shift();
+      if (name === undefined || !live) return;
+      cancel = whenIdle(() => void preloadScreen(name).then(next));
+    };
+    next();
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [list]);
 }
