@@ -10,8 +10,9 @@ import { useHomeOpener, type HomeOpener } from './shared/actions';
 import { CARD_FALLBACK_PICTURE } from './shared/constants';
 import type { HomeTile } from './shared/HomeCard';
 import type { DrawerRow } from './shared/HomeDrawer';
+import { usePreloadWhenIdle } from '../../shared/nav/registry';
 import { HomeLayout } from './shared/HomeLayout';
-import { homeDrawerRows, homeTiles, VISITORS } from './shared/homeEntries';
+import { homeDrawerRows, homeScreenNames, homeTiles, VISITORS } from './shared/homeEntries';
 import {
   applyPublicParish,
   copyStoredValues,
@@ -85,6 +86,7 @@ export function PublicHomeScreen() {
   }, []);
 
   const go = useHomeOpener(changeData);
+  usePreloadWhenIdle(homeScreenNames(false));
   const sliderPictures = useMemo(() => sliderImages.map((r) => field.text(r, 'image_1920')), [sliderImages]);
   const headlines = useMemo(() => news.map((r) => field.text(r, 'name')), [news]);
 

@@ -10,8 +10,9 @@ import { useHomeOpener, type HomeOpener } from '../shared/actions';
 import { PROFILE_PICTURE } from '../shared/constants';
 import type { HomeTile } from '../shared/HomeCard';
 import type { DrawerRow } from '../shared/HomeDrawer';
+import { usePreloadWhenIdle } from '../../../shared/nav/registry';
 import { HomeLayout } from '../shared/HomeLayout';
-import { homeDrawerRows, homeTiles } from '../shared/homeEntries';
+import { homeDrawerRows, homeScreenNames, homeTiles } from '../shared/homeEntries';
 import { CountsStrip } from './CountsStrip';
 import { applyParishRecords, emptyParishView } from './parishRecord';
 import { memberNewsRequest, memberParishRequest } from './requests';
@@ -67,6 +68,7 @@ export function HomeScreen() {
   }, []);
 
   const go = useHomeOpener(changeData);
+  usePreloadWhenIdle(homeScreenNames(true));
   const role = session.userRole;
   const family = role === ROLE_FAMILY;
   const person = family

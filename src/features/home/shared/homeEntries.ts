@@ -13,19 +13,22 @@ export interface HomeAudience {
 export const VISITORS: HomeAudience = { member: false, family: false };
 
 type Action = (go: HomeOpener, channelId: string) => void;
+/** What an entry does for an audience; a screen entry also names the screen it opens. */
+type EntryAction = ((who: HomeAudience) => Action) & { screenFor?: (who: HomeAudience) => string };
 /** A screen by name: the visitors' one, then the members' one. */
-const screen =
-  (visitors: string, members = visitors, props?: Record<string, unknown>): ((who: HomeAudience) => Action) =>
-  (who) =>
-  (go) =>
-    go.open(who.member ? members : visitors, props);
+const screen = (visitors: string, members = visitors, props?: Record<string, unknown>): EntryAction => {
+  const screenFor = (who: HomeAudience) => (who.member ? members : visitors);
+  return Object.assign((who: HomeAudience) => (go: HomeOpener) => go.open(screenFor(who), props), {
+    screenFor,
+  });
+};
 const bible = () => (go: HomeOpener) => go.bible();
 const channel = () => (go: HomeOpener, id: string) => go.videoChannel(id);
 
 interface Entry {
   title: string;
   file: string;
-  action: (who: HomeAudience) => Action;
+  action: EntryAction;
   /** Shown only for this audience. */
   when?: (who: HomeAudience) => boolean;
 }
@@ -140,3 +143,17 @@ export function homeDrawerRows(go: HomeOpener, who: HomeAudience): DrawerRow[] {
 
 /** Every icon file the tiles and the drawer's feature entries may show. */
 export const homeIconFiles = (): string[] => [...new Set([...TILES, ...DRAWER].map((e) => e.file))];
+
+/** The screens a home's tiles and drawer open: the visitors' ones, or those of any member. */
+export function homeScreenNames(member: boolean): string[] {
+  const audiences: HomeAudience[] = member
+    ? [
+        { member: true, family: true },
+        { member: true, family: false },
+      ]
+    : [VISITORS];
+  const names = audiences.flatMap((who) =>
+    [...shown(TILES, who), ...shown(DRAWER, who)].flatMap((e) => e.action.screenFor?.(who) ?? []),
+  );
+  return [...new Set(names)];
+}
