@@ -1,4 +1,5 @@
 import type { HeaderMapName } from './headerMaps';
+import type { WorkerReply, WorkerRequest } from './fetchWorker';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -36,40 +37,157 @@ export const RELAY_METHOD_HEADER = 'X-Relay-Method';
 export const RELAY_MAP_HEADER = 'X-Relay-Map';
 export const RELAY_TOKEN_HEADER = 'X-Relay-Authorization';
 
+export const RELAY_UNREACHABLE_HEADER = 'X-Relay-Unreachable';
+
+function relayHeaders(req: TransportRequest): Record<string, string> {
+  const headers: Record<string, string> = {
+    [RELAY_METHOD_HEADER]: req.method,
+    [RELAY_MAP_HEADER]: req.map,
+    'Content-Type': 'application/octet-stream',
+  };
+  if (req.map === 'header') headers[RELAY_TOKEN_HEADER] = encodeURIComponent(req.authToken);
+  return headers;
+}
+
+/** One relay request on this thread. */
+async function sendHere(url: string, headers: Record<string, string>, body: string): Promise<TransportReply> {
+  let res: Response;
+  try {
+    res = await fetch(url, {
+      method: 'POST',
+      headers,
+      body,
+      // Same origin only: the relay's HttpOnly binding of the password change rides along.
+      credentials: 'same-origin',
+    });
+  } catch (e) {
+    throw new UnreachableError(e);
+  }
+  // The relay answers 502 with this marker when the parish server gave no reply.
+  if (res.headers.get(RELAY_UNREACHABLE_HEADER) === '1') throw new UnreachableError();
+  let text: string;
+  try {
+    text = await res.text();
+  } catch (e) {
+    throw new UnreachableError(e);
+  }
+  return { status: res.status, body: text };
+}
+
+type Pending = {
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+  resolve: (r: TransportReply) => void;
+  reject: (e: unknown) => void;
+};
+
+/**
+ * Relay requests sent from a worker, so that receiving and decoding a large reply never
+ * holds up the page. Until the worker has started, requests wait for it; if it cannot start
+ * (no worker support, or the page may not run one) they go from this thread instead, and
+ * so does every later one.
+ */
+class WorkerChannel {
+  private worker: Worker | undefined;
+  /** True once requests go from this thread. */
+  private ready = false;
+  failed = false;
+  private nextId = 1;
+  private waiting: Array<Pending & { id: number }> = [];
+  private sent = new Map<number, Pending>();
+
+  constructor(makeWorker: () => Worker) {
+    try {
+      this.worker = makeWorker();
+    } catch {
+      this.failed = true;
+      return;
+    }
+    this.worker.addEventListener('message', (e: MessageEvent<WorkerReply>) => this.receive(e.data));
+    this.worker.addEventListener('error', () => this.fail());
+  }
+
+  send(url: string, headers: Record<string, string>, body: string): Promise<TransportReply> {
+    if (this.failed) return sendHere(url, headers, body);
+    return new Promise((resolve, reject) => {
+      const p = { id: this.nextId++, url, headers, body, resolve, reject };
+      if (this.ready) this.post(p);
+      else this.waiting.push(p);
+    });
+  }
+
+  private post(p: Pending & { id: number }) {
+    this.sent.set(p.id, p);
+    this.worker!.postMessage({
+      id: p.id,
+      url: p.url,
+      headers: p.headers,
+      body: p.body,
+    } satisfies WorkerRequest);
+  }
+
+  private receive(m: WorkerReply) {
+    if (m.kind === 'ready') {
+      this.ready = true;
+      for (const p of this.waiting.splice(0)) this.post(p);
+      return;
+    }
+    const p = this.sent.get(m.id);
+    if (!p) return;
+    this.sent.delete(m.id);
+    if (m.kind === 'reply') p.resolve({ status: m.status, body: m.body });
+    else p.reject(new UnreachableError());
+  }
+
+  /** The worker could not start, or stopped: nothing waiting was sent, so it goes from here. */
+  private fail() {
+    this.failed = true;
+    this.worker?.terminate();
+    for (const p of this.waiting.splice(0)) sendHere(p.url, p.headers, p.body).then(p.resolve, p.reject);
+    // Requests the worker had taken may have reached the server: they are not sent again.
+    for (const p of this.sent.values()) p.reject(new UnreachableError());
+    this.sent.clear();
+  }
+}
+
+const relayWorker = () => new Worker(new URL('./fetchWorker.ts', import.meta.url), { type: 'module' });
+let channel: WorkerChannel | undefined;
+const canUseWorker = () => typeof Worker === 'function' && typeof window !== 'undefined';
+
+/** Starts the relay worker ahead of the first request (the splash calls it). */
+export function prepareTransport(): void {
+  if (canUseWorker()) channel ??= new WorkerChannel(relayWorker);
+}
+
+function transportOver(base: string, channelOf: () => WorkerChannel | undefined): Transport {
+  return {
+    send(req) {
+      const url = `${base}/api${req.path}`;
+      const headers = relayHeaders(req);
+      const body = req.body ?? '';
+      const c = channelOf();
+      return c ? c.send(url, headers, body) : sendHere(url, headers, body);
+    },
+  };
+}
+
 /**
  * Browser transport: every request goes to the relay on the same origin as a POST to
  * `/api<path>`; the relay re-issues it to the parish server with the real method and header map.
+ * In a page the replies are read by a worker.
  */
 export function createRelayTransport(base = ''): Transport {
-  return {
-    async send(req) {
-      const headers: Record<string, string> = {
-        [RELAY_METHOD_HEADER]: req.method,
-        [RELAY_MAP_HEADER]: req.map,
-        'Content-Type': 'application/octet-stream',
-      };
-      if (req.map === 'header') headers[RELAY_TOKEN_HEADER] = encodeURIComponent(req.authToken);
-      let res: Response;
-      try {
-        res = await fetch(`${base}/api${req.path}`, {
-          method: 'POST',
-          headers,
-          body: req.body ?? '',
-          // Same origin only: the relay's HttpOnly binding of the password change rides along.
-          credentials: 'same-origin',
-        });
-      } catch (e) {
-        throw new UnreachableError(e);
-      }
-      // The relay answers 502 with this marker when the parish server gave no reply.
-      if (res.headers.get('X-Relay-Unreachable') === '1') throw new UnreachableError();
-      let text: string;
-      try {
-        text = await res.text();
-      } catch (e) {
-        throw new UnreachableError(e);
-      }
-      return { status: res.status, body: text };
-    },
-  };
+  return transportOver(base, () =>
+    canUseWorker() ? (channel ??= new WorkerChannel(relayWorker)) : undefined,
+  );
+}
+
+/** The relay transport over a worker of the caller's making (tests give it one that fails). */
+export function createWorkerTransport(
+  makeWorker: () => Worker,
+  base = '',
+): Transport & { onThisThread(): boolean } {
+  const own = new WorkerChannel(makeWorker);
+  return { ...transportOver(base, () => own), onThisThread: () => own.failed };
 }

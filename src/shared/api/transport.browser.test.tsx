@@ -1,0 +1,52 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sample } from '../../test/harness';
+import {
+  createRelayTransport,
+  createWorkerTransport,
+  UnreachableError,
+  type TransportRequest,
+} from './transport';
+
+const PATH = '/public/22032/parish_details';
+const read: TransportRequest = { method: 'GET', path: PATH, map: 'headers', authToken: '', body: '{}' };
+
+/** Whether this page's own timeline saw a request to the path (a worker's requests are in its own). */
+const fetchedHere = (path: string) =>
+  performance.getEntriesByType('resource').some((e) => new URL(e.name).pathname === `/api${path}`);
+
+beforeEach(async () => {
+  performance.clearResourceTimings();
+  await sample.clear();
+});
+
+describe('relay transport in the page', () => {
+  it('reads a reply of several megabytes off the page thread, whole', async () => {
+    const text = 'Lorem ipsum தமிழ் '.repeat(200_000);
+    const body = JSON.stringify({ result: { status: 'success', result: [{ name: text }] } });
+    await sample.override({ path: `/api${PATH}`, body, times: 1 });
+    const reply = await createRelayTransport().send(read);
+    expect(reply.status).toBe(200);
+    expect(reply.body).toBe(body);
+    expect(fetchedHere(PATH)).toBe(false);
+    expect(await sample.apiRequests()).toHaveLength(1);
+  });
+
+  it('passes the status of a refusal and says when the parish server gave no reply', async () => {
+    await sample.override({ path: `/api${PATH}`, status: 500, body: '{"message":"x"}', times: 1 });
+    expect(await createRelayTransport().send(read)).toEqual({ status: 500, body: '{"message":"x"}' });
+    await sample.override({ path: `/api${PATH}`, hang: true, times: 1 });
+    await expect(createRelayTransport().send(read)).rejects.toBeInstanceOf(UnreachableError);
+  });
+
+  it('sends from the page, each request once, when the worker cannot start', async () => {
+    const transport = createWorkerTransport(() => new Worker('/api/no-such-worker'));
+    const replies = await Promise.all([transport.send(read), transport.send(read)]);
+    expect(replies.map((r) => r.status)).toEqual([200, 200]);
+    expect(transport.onThisThread()).toBe(true);
+    expect(fetchedHere(PATH)).toBe(true);
+    expect(await sample.apiRequests()).toHaveLength(2);
+    // Later requests go from the page too.
+    expect((await transport.send(read)).status).toBe(200);
+    expect(await sample.apiRequests()).toHaveLength(3);
+  });
+});
