@@ -9,29 +9,66 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 
 const publicReply = (rows: unknown) => JSON.stringify({ result: { status: 'success', result: rows } });
 
-/** Opens a home tile of the built app and waits until `ready` shows; the time it took. */
+/**
+ * Taps a home tile of the built app and measures, in the page, from the tap to the first
+ * frame in which `ready` is laid out (Playwright's own waiting polls too coarsely for this).
+ */
 async function openTile(page: Page, tile: string, ready: string): Promise<number> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __shown?: Promise<number> };
+    w.__shown = new Promise((resolve) => {
+      document.addEventListener(
+        'click',
+        () => {
+          const tap = performance.now();
+          const frame = () => {
+            const el = document.querySelector(sel);
+            if (el && el.getBoundingClientRect().width > 0) resolve(performance.now() - tap);
+            else requestAnimationFrame(frame);
+          };
+          requestAnimationFrame(frame);
+        },
+        { capture: true, once: true },
+      );
+    });
+  }, ready);
   await page.getByRole('button', { name: tile, exact: true }).first().click();
-  const t0 = Date.now();
   await page.locator(ready).first().waitFor({ timeout: 120_000 });
-  return Date.now() - t0;
+  return Math.round(await page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown));
 }
 
 async function homePage(browser: Browser, url: string, cpu: number) {
   const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  // tsx names functions with a helper the page lacks.
+  await ctx.addInitScript('globalThis.__name = (f) => f;');
   const page = await ctx.newPage();
   // Every long task of the page, to find the longest one after a tap.
   await page.addInitScript(() => {
     const w = window as unknown as { __longTasks: number[] };
     w.__longTasks = [];
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => w.__longTasks.push(e.duration))).observe({
-      type: 'longtask',
-    });
+    new PerformanceObserver((l) =>
+      l.getEntries().forEach((e) => {
+        w.__longTasks.push(e.duration);
+        (w as unknown as { __lastLongTask: number }).__lastLongTask = e.startTime + e.duration;
+      }),
+    ).observe({ type: 'longtask' });
   });
   const cdp = await ctx.newCDPSession(page);
   if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   await page.goto(url);
   await page.locator('.home-welcome').waitFor({ timeout: 60_000 });
+  // A visitor taps once the home has settled: a second with no long task.
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const w = window as unknown as { __lastLongTask: number };
+        const check = () => {
+          if (performance.now() - (w.__lastLongTask ?? 0) > 1000) resolve();
+          else setTimeout(check, 100);
+        };
+        check();
+      }),
+  );
   await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
   return { ctx, page, cdp };
 }
@@ -107,13 +144,17 @@ export async function benchLongReplies() {
   ];
   for (const [tile, path, body, ready] of screens) {
     const line: string[] = [];
-    for (const cpu of [1, 4]) {
+    for (const [label, cpu, record] of [
+      ['1x CPU', 1, true],
+      ['4x CPU', 4, true],
+      ['4x CPU with the sample reply', 4, false],
+    ] as const) {
       const { ctx, page } = await homePage(browser, server.url, cpu);
       // The home has read its own parish record; the screen reads this one.
-      await override({ path, body, times: 2 });
+      if (record) await override({ path, body, times: 2 });
       const shown = await openTile(page, tile, ready);
       await page.waitForTimeout(1500);
-      line.push(`${cpu}x CPU: shown in ${shown} ms, longest task ${await longestTask(page)} ms`);
+      line.push(`${label}: shown in ${shown} ms, longest task ${await longestTask(page)} ms`);
       await ctx.close();
     }
     console.log(
