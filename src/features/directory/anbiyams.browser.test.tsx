@@ -136,7 +136,10 @@ describe('member anbiyams', () => {
       await expect.element(page.getByRole('tab', { name: 'Heads' })).toBeVisible();
       expect(topRoute().querySelector('ion-title')?.textContent).toBe('St. Sebastian Anbiyam');
     } else {
-      await expect.element(page.getByText('Stella Fernando')).toBeVisible();
+      // The members page itself, not the list under it.
+      await expect
+        .poll(() => topRoute().querySelector('.dir-card-title')?.textContent)
+        .toMatch(/^Stella Fernando/);
     }
     expect(opened).toEqual([]);
   });

@@ -49,4 +49,14 @@ describe('relay transport in the page', () => {
     expect((await transport.send(read)).status).toBe(200);
     expect(await sample.apiRequests()).toHaveLength(3);
   });
+
+  it('does not wait for ever on a worker that starts but never says it is ready', async () => {
+    const silent = URL.createObjectURL(new Blob(['self.onmessage = () => {};'], { type: 'text/javascript' }));
+    const transport = createWorkerTransport(() => new Worker(silent), { startupMs: 300 });
+    const t0 = performance.now();
+    expect((await transport.send(read)).status).toBe(200);
+    expect(performance.now() - t0).toBeGreaterThanOrEqual(250);
+    expect(transport.onThisThread()).toBe(true);
+    expect(await sample.apiRequests()).toHaveLength(1);
+  });
 });

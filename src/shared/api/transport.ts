@@ -90,14 +90,15 @@ type Pending = {
  */
 class WorkerChannel {
   private worker: Worker | undefined;
-  /** True once requests go from this thread. */
   private ready = false;
+  /** True once requests go from this thread. */
   failed = false;
+  private startup: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private waiting: Array<Pending & { id: number }> = [];
   private sent = new Map<number, Pending>();
 
-  constructor(makeWorker: () => Worker) {
+  constructor(makeWorker: () => Worker, startupMs: number) {
     try {
       this.worker = makeWorker();
     } catch {
@@ -106,6 +107,8 @@ class WorkerChannel {
     }
     this.worker.addEventListener('message', (e: MessageEvent<WorkerReply>) => this.receive(e.data));
     this.worker.addEventListener('error', () => this.fail());
+    // A worker that never says it is ready must not hold requests back for ever.
+    this.startup = setTimeout(() => this.ready || this.fail(), startupMs);
   }
 
   send(url: string, headers: Record<string, string>, body: string): Promise<TransportReply> {
@@ -130,6 +133,7 @@ class WorkerChannel {
   private receive(m: WorkerReply) {
     if (m.kind === 'ready') {
       this.ready = true;
+      clearTimeout(this.startup);
       for (const p of this.waiting.splice(0)) this.post(p);
       return;
     }
@@ -142,7 +146,9 @@ class WorkerChannel {
 
   /** The worker could not start, or stopped: nothing waiting was sent, so it goes from here. */
   private fail() {
+    if (this.failed) return;
     this.failed = true;
+    clearTimeout(this.startup);
     this.worker?.terminate();
     for (const p of this.waiting.splice(0)) sendHere(p.url, p.headers, p.body).then(p.resolve, p.reject);
     // Requests the worker had taken may have reached the server: they are not sent again.
@@ -151,13 +157,15 @@ class WorkerChannel {
   }
 }
 
+/** How long requests wait for the worker to start before the page sends them itself. */
+const WORKER_STARTUP_MS = 3000;
 const relayWorker = () => new Worker(new URL('./fetchWorker.ts', import.meta.url), { type: 'module' });
 let channel: WorkerChannel | undefined;
 const canUseWorker = () => typeof Worker === 'function' && typeof window !== 'undefined';
 
 /** Starts the relay worker ahead of the first request (the splash calls it). */
 export function prepareTransport(): void {
-  if (canUseWorker()) channel ??= new WorkerChannel(relayWorker);
+  if (canUseWorker()) channel ??= new WorkerChannel(relayWorker, WORKER_STARTUP_MS);
 }
 
 function transportOver(base: string, channelOf: () => WorkerChannel | undefined): Transport {
@@ -179,15 +187,16 @@ function transportOver(base: string, channelOf: () => WorkerChannel | undefined)
  */
 export function createRelayTransport(base = ''): Transport {
   return transportOver(base, () =>
-    canUseWorker() ? (channel ??= new WorkerChannel(relayWorker)) : undefined,
+    canUseWorker() ? (channel ??= new WorkerChannel(relayWorker, WORKER_STARTUP_MS)) : undefined,
   );
 }
 
 /** The relay transport over a worker of the caller's making (tests give it one that fails). */
 export function createWorkerTransport(
   makeWorker: () => Worker,
-  base = '',
+  opts: { base?: string; startupMs?: number } = {},
 ): Transport & { onThisThread(): boolean } {
-  const own = new WorkerChannel(makeWorker);
+  const base = opts.base ?? '';
+  const own = new WorkerChannel(makeWorker, opts.startupMs ?? WORKER_STARTUP_MS);
   return { ...transportOver(base, () => own), onThisThread: () => own.failed };
 }
