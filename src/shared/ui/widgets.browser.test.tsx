@@ -185,6 +185,19 @@ describe('SearchBox', () => {
     clear.click();
     await expect.element(page.getByText('found [Anna,Joanne,Peter,Hannah]')).toBeVisible();
   });
+
+  it('reports each keystroke at once, so a busy page loses no letters', async () => {
+    const seen: string[] = [];
+    await mountApp(<SearchBox value="" onChange={(t) => seen.push(t)} />);
+    await expect.element(page.getByPlaceholder('Search')).toBeVisible();
+    const native = document.querySelector<HTMLInputElement>('ion-searchbar input')!;
+    for (const text of ['v', 'vo', 'vol']) {
+      native.value = text;
+      native.dispatchEvent(new Event('input', { bubbles: true }));
+      // Reported before any timer or render could run.
+      expect(seen.at(-1)).toBe(text);
+    }
+  });
 });
 
 describe('BackgroundWidget', () => {
