@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testFileBytes } from '../src/shared/platform/doubles';
-import { startJourney, type Journey } from './harness';
+import { startJourney, tapCalendarDay, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -221,7 +221,7 @@ describe('member gallery', () => {
 
     await page.getByLabel('Name').fill('Harvest Feast');
     await page.getByPlaceholder('Choose the date').click();
-    await page.locator('ion-datetime button[data-day="5"][data-month="3"][data-year="2024"]').click();
+    await tapCalendarDay(page, 5, 3, 2024);
     await page.locator('ion-datetime ion-button', { hasText: 'Done' }).click();
     await expect.poll(() => page.getByPlaceholder('Choose the date').inputValue()).toBe('05-03-2024');
 

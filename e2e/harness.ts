@@ -121,3 +121,14 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
   await page.goto(server.url);
   return journey;
 }
+
+/**
+ * Taps a day in the open date picker once it is ready. The tap goes to the day's own button, so
+ * the calendar settling into place under the pointer cannot turn it into a tap on another day.
+ */
+export async function tapCalendarDay(page: Page, day: number, month: number, year: number): Promise<void> {
+  await page.locator('ion-datetime.datetime-ready').waitFor();
+  await page
+    .locator(`ion-datetime button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
+    .dispatchEvent('click');
+}

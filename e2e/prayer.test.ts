@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './harness';
+import { startJourney, tapCalendarDay, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -29,7 +29,7 @@ async function openDrawerEntry(page: Page, label: string) {
 
 async function pickDay(page: Page, day: number) {
   await page.getByLabel('Date', { exact: true }).click();
-  await page.locator('ion-datetime').locator(`[data-day="${day}"][data-month="3"][data-year="2024"]`).click();
+  await tapCalendarDay(page, day, 3, 2024);
   await page.getByRole('button', { name: 'Done' }).click();
 }
 
