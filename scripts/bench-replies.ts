@@ -3,6 +3,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium';
 import { startAppServer } from '../server/start';
 
+/** Opens of each screen and setting; the lines give medians. */
+const RUNS = 3;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 // ---------- list screens fed large replies ----------
@@ -149,13 +151,20 @@ export async function benchLongReplies() {
       ['4x CPU', 4, true],
       ['4x CPU with the sample reply', 4, false],
     ] as const) {
-      const { ctx, page } = await homePage(browser, server.url, cpu);
-      // The home has read its own parish record; the screen reads this one.
-      if (record) await override({ path, body, times: 2 });
-      const shown = await openTile(page, tile, ready);
-      await page.waitForTimeout(1500);
-      line.push(`${label}: shown in ${shown} ms, longest task ${await longestTask(page)} ms`);
-      await ctx.close();
+      const shownRuns: number[] = [];
+      const taskRuns: number[] = [];
+      for (let run = 0; run < RUNS; run++) {
+        const { ctx, page } = await homePage(browser, server.url, cpu);
+        // The home has read its own parish record; the screen reads this one.
+        if (record) await override({ path, body, times: 2 });
+        shownRuns.push(await openTile(page, tile, ready));
+        await page.waitForTimeout(1500);
+        taskRuns.push(await longestTask(page));
+        await ctx.close();
+      }
+      line.push(
+        `${label}: shown in ${median(shownRuns)} ms, longest task ${median(taskRuns)} ms (medians of ${RUNS}; shown over ${shownRuns.join(', ')})`,
+      );
     }
     console.log(
       `"${tile}" with 1 MB text fields: ${line.join('; ')} (budget: shown within 1000 ms at 4x, tasks under 100 ms)`,

@@ -33,6 +33,7 @@ export async function apiSend(req: ApiRequest): Promise<ApiReply> {
     authToken: req.map === 'header' ? session.authToken : '',
     body: req.body === undefined ? undefined : JSON.stringify(req.body),
   });
+  if (reply.json) return { status: reply.status, json: reply.json.value, isJson: true };
   try {
     return { status: reply.status, json: JSON.parse(reply.body), isJson: true };
   } catch {

@@ -1,5 +1,5 @@
-// Reads relay replies off the page's main thread: a reply of several megabytes is received
-// and decoded here, and only the finished text crosses to the page.
+// Reads relay replies off the page's main thread: a reply of several megabytes is received,
+// decoded and parsed here, and only the finished value crosses to the page.
 
 export interface WorkerRequest {
   id: number;
@@ -9,7 +9,8 @@ export interface WorkerRequest {
 }
 
 export type WorkerReply =
-  | { id: number; kind: 'reply'; status: number; body: string }
+  /** A JSON body arrives parsed (`json`), any other as its text (`body`). */
+  | { id: number; kind: 'reply'; status: number; body: string; json?: { value: unknown } }
   | { id: number; kind: 'unreachable' }
   | { kind: 'ready' };
 
@@ -28,10 +29,16 @@ async function send(req: WorkerRequest): Promise<WorkerReply> {
     return { id: req.id, kind: 'unreachable' };
   }
   if (res.headers.get('X-Relay-Unreachable') === '1') return { id: req.id, kind: 'unreachable' };
+  let text: string;
   try {
-    return { id: req.id, kind: 'reply', status: res.status, body: await res.text() };
+    text = await res.text();
   } catch {
     return { id: req.id, kind: 'unreachable' };
+  }
+  try {
+    return { id: req.id, kind: 'reply', status: res.status, body: '', json: { value: JSON.parse(text) } };
+  } catch {
+    return { id: req.id, kind: 'reply', status: res.status, body: text };
   }
 }
 

@@ -20,20 +20,32 @@ beforeEach(async () => {
 });
 
 describe('relay transport in the page', () => {
-  it('reads a reply of several megabytes off the page thread, whole', async () => {
+  it('reads and parses a reply of several megabytes off the page thread, whole', async () => {
     const text = 'Lorem ipsum தமிழ் '.repeat(200_000);
-    const body = JSON.stringify({ result: { status: 'success', result: [{ name: text }] } });
+    // A key named __proto__ and a number too large for a double, as JSON.parse reads them.
+    const body = `{"result":{"status":"success","result":[{"name":${JSON.stringify(text)},"__proto__":1,"n":1e999}]}}`;
     await sample.override({ path: `/api${PATH}`, body, times: 1 });
     const reply = await createRelayTransport().send(read);
     expect(reply.status).toBe(200);
-    expect(reply.body).toBe(body);
+    expect(reply.json?.value).toEqual(JSON.parse(body));
+    expect(Object.keys((reply.json?.value as { result: { result: object[] } }).result.result[0]!)).toEqual([
+      'name',
+      '__proto__',
+      'n',
+    ]);
     expect(fetchedHere(PATH)).toBe(false);
     expect(await sample.apiRequests()).toHaveLength(1);
   });
 
-  it('passes the status of a refusal and says when the parish server gave no reply', async () => {
+  it('passes the status of a refusal, a body that is not JSON as its text, and no reply as such', async () => {
     await sample.override({ path: `/api${PATH}`, status: 500, body: '{"message":"x"}', times: 1 });
-    expect(await createRelayTransport().send(read)).toEqual({ status: 500, body: '{"message":"x"}' });
+    expect(await createRelayTransport().send(read)).toEqual({
+      status: 500,
+      body: '',
+      json: { value: { message: 'x' } },
+    });
+    await sample.override({ path: `/api${PATH}`, status: 200, body: '<html>down</html>', times: 1 });
+    expect(await createRelayTransport().send(read)).toEqual({ status: 200, body: '<html>down</html>' });
     await sample.override({ path: `/api${PATH}`, hang: true, times: 1 });
     await expect(createRelayTransport().send(read)).rejects.toBeInstanceOf(UnreachableError);
   });

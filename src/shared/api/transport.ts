@@ -17,6 +17,8 @@ export interface TransportRequest {
 export interface TransportReply {
   status: number;
   body: string;
+  /** The body already parsed as JSON, when the transport did it (the body text is then empty). */
+  json?: { value: unknown };
 }
 
 /** Thrown when no reply arrives at all (server unreachable, connection cut). */
@@ -140,7 +142,8 @@ class WorkerChannel {
     const p = this.sent.get(m.id);
     if (!p) return;
     this.sent.delete(m.id);
-    if (m.kind === 'reply') p.resolve({ status: m.status, body: m.body });
+    if (m.kind === 'reply')
+      p.resolve(m.json ? { status: m.status, body: '', json: m.json } : { status: m.status, body: m.body });
     else p.reject(new UnreachableError());
   }
 
