@@ -14,7 +14,7 @@ import { own, Photo, tappableCard } from './parts';
 import { anbiyamHeads } from './requests';
 import { openIfAllowed } from './roleRule';
 import { refId } from './rows';
-import { useListLoad } from './useListLoad';
+import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './directory.css';
 
 function HeadCard({ head, open }: { head: Rec; open: (start: () => Promise<unknown> | undefined) => void }) {
@@ -51,7 +51,7 @@ function HeadCard({ head, open }: { head: Rec; open: (start: () => Promise<unkno
 /** The heads page: one card per office holder of the anbiyam in `bccId`. */
 export function AnbiyamHeadScreen() {
   const handlers = useScreenHandlers();
-  const { isLoading, rows } = useListLoad(anbiyamHeads);
+  const { isLoading, rows } = useOpeningLoad(() => anbiyamHeads.request(), anbiyamHeads.envelope);
   const guard = useTapGuard();
   if (isLoading) return <LoadingIndicator />;
   if (rows.length === 0) return <NoResult message="No Data available" onBack={handlers.leaveScreen} />;

@@ -14,7 +14,7 @@ import { VirtualList } from '../../shared/ui/VirtualList';
 import { Glyph, own, tappableCard } from './parts';
 import type { Source } from './requests';
 import { chipText } from './rows';
-import { useListLoad } from './useListLoad';
+import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './directory.css';
 
 /** How one anbiyam list reads its records, and whether its cards lead on. */
@@ -32,7 +32,7 @@ export interface AnbiyamListKind {
 export function AnbiyamList({ kind, title }: { kind: AnbiyamListKind; title: string }) {
   const handlers = useScreenHandlers();
   useBackWithRefresh();
-  const { isLoading, rows, reload } = useListLoad(kind.source);
+  const { isLoading, rows, reload } = useOpeningLoad(() => kind.source.request(), kind.source.envelope);
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState('');
   // Applied to every load, so a reload keeps the search that stands in the field.

@@ -11,7 +11,7 @@ import { VirtualList } from '../../shared/ui/VirtualList';
 import { StillPhoto } from './parts';
 import type { Source } from './requests';
 import { refName } from './rows';
-import { useListLoad } from './useListLoad';
+import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './directory.css';
 
 export interface AssociationKind {
@@ -42,7 +42,7 @@ function MemberRow({ entry, nameClass }: { entry: Rec; nameClass: string }) {
 export function Associations({ kind }: { kind: AssociationKind }) {
   const handlers = useScreenHandlers();
   useBackWithRefresh();
-  const { isLoading, rows } = useListLoad(kind.source);
+  const { isLoading, rows } = useOpeningLoad(() => kind.source.request(), kind.source.envelope);
   const accordion = useAccordion();
   return (
     <ScreenPage

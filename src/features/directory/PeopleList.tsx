@@ -10,7 +10,7 @@ import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { SearchHead } from '../../shared/ui/SearchHead';
 import type { Source } from './requests';
-import { useListLoad } from './useListLoad';
+import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './directory.css';
 
 /**
@@ -40,7 +40,7 @@ export function PeopleList({
     nav.pop(REFRESH);
     return false;
   });
-  const { isLoading, rows } = useListLoad(source);
+  const { isLoading, rows } = useOpeningLoad(() => source.request(), source.envelope);
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState('');
   const shown = useMemo(() => searchData(rows, filter, searchKey), [rows, filter, searchKey]);

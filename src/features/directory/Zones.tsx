@@ -11,7 +11,7 @@ import { VirtualList } from '../../shared/ui/VirtualList';
 import { Glyph, own, tappableCard } from './parts';
 import { memberZones, publicZones, type Source, type ZoneCategory } from './requests';
 import { chipText, refName } from './rows';
-import { useListLoad } from './useListLoad';
+import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './directory.css';
 
 const TAB_LABELS: readonly ZoneCategory[] = ['Tamil', 'English'];
@@ -19,7 +19,7 @@ const TAB_LABELS: readonly ZoneCategory[] = ['Tamil', 'English'];
 /** One zone list: member cards open the zone's anbiyams, public cards show counts only. */
 export function ZoneList({ source, member }: { source: Source; member: boolean }) {
   const handlers = useScreenHandlers();
-  const { isLoading, rows, reload } = useListLoad(source);
+  const { isLoading, rows, reload } = useOpeningLoad(() => source.request(), source.envelope);
   const changeData = useChangeData(reload);
   const guard = useTapGuard();
   const open = (r: Rec) =>

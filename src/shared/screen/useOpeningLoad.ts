@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiRequest } from '../api/client';
 import { internetCheck } from '../api/connectivity';
 import type { Reader, Rec } from '../api/envelopes';
@@ -11,29 +11,38 @@ export interface LoadState {
   rows: Rec[];
 }
 
+export interface OpeningLoad extends LoadState {
+  /** `changeData`: the spinner, then the same request again; the reply replaces the rows. */
+  reload(): void;
+}
+
 /**
  * The opening of a list screen: the connectivity check and the one load, started
- * together and never repeated. With `gated` the load waits for a valid session, else the
- * session ends. A request that cannot be built (no valid parish id) shows the empty list.
+ * together and not repeated unless the screen asks with `reload`. With `gated` the load waits
+ * for a valid session, else the session ends. A request that cannot be built (no valid id)
+ * shows the empty list.
  */
 export function useOpeningLoad(
   request: () => ApiRequest | undefined,
   envelope: Reader<Rec[]>,
   opts: { gated?: boolean } = {},
-): LoadState {
+): OpeningLoad {
   const life = useLife();
   const [state, setState] = useState<LoadState>({ isLoading: true, rows: [] });
+  // A reload sends the request the screen would build now.
+  const latest = useRef({ request, envelope });
+  latest.current = { request, envelope };
+  const getData = useCallback(() => {
+    const req = latest.current.request();
+    if (!req) {
+      setState({ isLoading: false, rows: [] });
+      return;
+    }
+    void load(req, latest.current.envelope, life).then((rows) => {
+      if (rows !== undefined && life.alive()) setState({ isLoading: false, rows });
+    });
+  }, [life]);
   useEffect(() => {
-    const getData = () => {
-      const req = request();
-      if (!req) {
-        setState({ isLoading: false, rows: [] });
-        return;
-      }
-      void load(req, envelope, life).then((rows) => {
-        if (rows !== undefined && life.alive()) setState({ isLoading: false, rows });
-      });
-    };
     if (opts.gated) {
       expiryGate({
         internetCheck: () => internetCheck(life),
@@ -47,5 +56,9 @@ export function useOpeningLoad(
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  return state;
+  const reload = useCallback(() => {
+    setState((s) => ({ ...s, isLoading: true }));
+    getData();
+  }, [getData]);
+  return { ...state, reload };
 }
