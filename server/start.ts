@@ -13,6 +13,7 @@ import { handlePictureSize, PICTURE_SIZE_PATH } from './relay/pictureSize';
 import { proxySampleControl } from './relay/sampleControl';
 import { createSampleServer, type SampleServer } from './sample/server';
 import { DEFAULT_VIDEO_CHANNEL_BASE_URL } from '../src/shared/config/settings';
+import { ENCODINGS } from './compress';
 
 type Env = Record<string, string | undefined>;
 
@@ -171,16 +172,55 @@ async function serveStatic(
     }
   }
   const relTarget = path.relative(dist, target).split(path.sep).join('/');
+  // The build's compressed twin, when the browser takes its encoding.
+  const twins = await compressedTwins(target);
+  const encoding = pickEncoding(
+    req.headers['accept-encoding'],
+    twins.map((t) => t.name),
+  );
+  const twin = twins.find((t) => t.name === encoding);
   res.writeHead(200, {
     'Content-Type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': stat.size,
+    'Content-Length': twin ? twin.size : stat.size,
     'Cache-Control': isHashed(relTarget) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    ...(twin ? { 'Content-Encoding': twin.name } : {}),
+    ...(twins.length > 0 ? { Vary: 'Accept-Encoding' } : {}),
   });
   if (req.method === 'HEAD') {
     res.end();
     return;
   }
-  createReadStream(target).pipe(res);
+  createReadStream(twin ? twin.file : target).pipe(res);
+}
+
+/** The compressed twins the build wrote beside `file` (`.br`, `.gz`), in our order of preference. */
+async function compressedTwins(file: string): Promise<Array<{ name: string; file: string; size: number }>> {
+  const found = await Promise.all(
+    ENCODINGS.map(async (e) => {
+      const stat = await fs.stat(file + e.ext).catch(() => undefined);
+      return stat?.isFile() ? { name: e.name, file: file + e.ext, size: stat.size } : undefined;
+    }),
+  );
+  return found.filter((t) => t !== undefined);
+}
+
+/**
+ * The first of `offered` (our order of preference) that an Accept-Encoding header takes: named
+ * with a weight above 0, or through `*`; undefined for the file as it is.
+ */
+export function pickEncoding(header: string | undefined, offered: readonly string[]): string | undefined {
+  const weights = new Map<string, number>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.toLowerCase().split(';');
+    const token = name?.trim();
+    if (!token) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find((m) => m)?.[1];
+    weights.set(token, q === undefined ? 1 : Number(q));
+  }
+  return offered.find((name) => {
+    const w = weights.get(name) ?? weights.get('*');
+    return w !== undefined && w > 0;
+  });
 }
 
 /** The address to print for a listening address: the loopback for "any". */
