@@ -1,6 +1,7 @@
 // Reads relay replies off the page's main thread: a reply of several megabytes is received,
 // decoded and parsed here, and only the finished value crosses to the page.
 import { parseReply } from './replyDepth';
+import { startTimes, type SentTimes } from './requestTiming';
 
 export interface WorkerRequest {
   id: number;
@@ -11,10 +12,10 @@ export interface WorkerRequest {
 
 export type WorkerReply =
   /** A JSON body arrives parsed (`json`), any other as its text (`body`). */
-  | { id: number; kind: 'reply'; status: number; body: string; json?: { value: unknown } }
+  | { id: number; kind: 'reply'; status: number; body: string; json?: { value: unknown }; times?: SentTimes }
   /** A JSON body that is not handed over: nested too deep, or it could not be copied to the page. */
-  | { id: number; kind: 'unreadable'; status: number }
-  | { id: number; kind: 'unreachable' }
+  | { id: number; kind: 'unreadable'; status: number; times?: SentTimes }
+  | { id: number; kind: 'unreachable'; times?: SentTimes }
   /** Sent just before a parsed value, so a value the page cannot take in is known by its id. */
   | { id: number; kind: 'next'; status: number }
   | { kind: 'ready' };
@@ -22,6 +23,8 @@ export type WorkerReply =
 const post = (m: WorkerReply) => (self as unknown as { postMessage(m: WorkerReply): void }).postMessage(m);
 
 async function send(req: WorkerRequest): Promise<WorkerReply> {
+  // The page cannot see this thread's fetches: it is told their times with the reply.
+  const times = startTimes(req.url);
   let res: Response;
   try {
     res = await fetch(req.url, {
@@ -31,20 +34,31 @@ async function send(req: WorkerRequest): Promise<WorkerReply> {
       credentials: 'same-origin',
     });
   } catch {
-    return { id: req.id, kind: 'unreachable' };
+    return { id: req.id, kind: 'unreachable', times: times.done() };
   }
-  if (res.headers.get('X-Relay-Unreachable') === '1') return { id: req.id, kind: 'unreachable' };
+  times.headers();
+  if (res.headers.get('X-Relay-Unreachable') === '1')
+    return { id: req.id, kind: 'unreachable', times: times.done() };
   let text: string;
   try {
     text = await res.text();
   } catch {
-    return { id: req.id, kind: 'unreachable' };
+    return { id: req.id, kind: 'unreachable', times: times.done() };
   }
+  times.body();
   const parsed = parseReply(text);
+  const done = times.done(parsed.kind === 'json');
   if (parsed.kind === 'json')
-    return { id: req.id, kind: 'reply', status: res.status, body: '', json: { value: parsed.value } };
-  if (parsed.kind === 'tooDeep') return { id: req.id, kind: 'unreadable', status: res.status };
-  return { id: req.id, kind: 'reply', status: res.status, body: text };
+    return {
+      id: req.id,
+      kind: 'reply',
+      status: res.status,
+      body: '',
+      json: { value: parsed.value },
+      times: done,
+    };
+  if (parsed.kind === 'tooDeep') return { id: req.id, kind: 'unreadable', status: res.status, times: done };
+  return { id: req.id, kind: 'reply', status: res.status, body: text, times: done };
 }
 
 /** Every request is answered: a reply that cannot be copied out is answered as unreadable. */
@@ -54,7 +68,7 @@ function answer(reply: WorkerReply) {
   try {
     post(reply);
   } catch {
-    post({ id: reply.id, kind: 'unreadable', status: reply.status });
+    post({ id: reply.id, kind: 'unreadable', status: reply.status, times: reply.times });
   }
 }
 

@@ -8,6 +8,7 @@ import {
   UnreachableError,
   type TransportRequest,
 } from './transport';
+import { REQUEST_MEASURE, type RequestTiming } from './requestTiming';
 
 const PATH = '/public/22032/parish_details';
 const read: TransportRequest = { method: 'GET', path: PATH, map: 'headers', authToken: '', body: '{}' };
@@ -117,5 +118,67 @@ describe('replies nested too deep', () => {
     const transport = createWorkerTransport(() => worker as unknown as Worker);
     worker.dispatchEvent(new MessageEvent('message', { data: { kind: 'ready' } }));
     expect(await transport.send(read)).toEqual({ status: 200, body: '', unreadable: true });
+  });
+});
+
+describe('request timings', () => {
+  /** The `relay` measures recorded since `mark`. */
+  const timingsSince = (mark: number) =>
+    performance
+      .getEntriesByName(REQUEST_MEASURE, 'measure')
+      .map((e) => (e as PerformanceMeasure).detail as RequestTiming)
+      .filter((t) => t.queued >= mark);
+  /** Times a request went through, in order (1 ms for rounding between the two clocks). */
+  const expectInOrder = (times: Array<number | undefined>) => {
+    const known = times.filter((t): t is number => t !== undefined);
+    known.slice(1).forEach((t, i) => expect(t).toBeGreaterThanOrEqual(known[i]! - 1));
+  };
+
+  it.each([
+    ['the worker', 'worker', () => createRelayTransport()],
+    [
+      'the page, when the worker cannot start',
+      'page',
+      () => createWorkerTransport(() => new Worker('/api/no-such-worker')),
+    ],
+  ] as const)('a request sent from %s reports its times on the page clock', async (_n, from, make) => {
+    const transport = make();
+    const before = performance.now();
+    expect((await transport.send(read)).status).toBe(200);
+    const after = performance.now();
+    const [t] = timingsSince(before);
+    expect(t).toMatchObject({ from, path: `/api${PATH}`, status: 200 });
+    expectInOrder([
+      before,
+      t!.queued,
+      t!.start,
+      t!.responseStart,
+      t!.responseEnd,
+      t!.parsed,
+      t!.received,
+      after,
+    ]);
+    expect(t!.responseStart).toBeGreaterThan(t!.start);
+    expect(t!.encodedBodySize).toBeGreaterThan(0);
+    // Only the worker parses; the page parses the text later, on its own time.
+    expect(t!.parsed !== undefined).toBe(from === 'worker');
+  });
+
+  it('a request with no reply is timed too, without a status', async () => {
+    await sample.override({ path: `/api${PATH}`, hang: true, times: 1 });
+    const before = performance.now();
+    await expect(createRelayTransport().send(read)).rejects.toBeInstanceOf(UnreachableError);
+    const [t] = timingsSince(before);
+    expect(t).toMatchObject({ from: 'worker', path: `/api${PATH}`, status: undefined });
+    expectInOrder([before, t!.queued, t!.start, t!.received]);
+  });
+
+  it("keeps the wire figures past the worker's resource timing buffer (250 entries)", async () => {
+    const transport = createRelayTransport();
+    const before = performance.now();
+    for (let i = 0; i < 30; i++) await Promise.all(Array.from({ length: 10 }, () => transport.send(read)));
+    const timings = timingsSince(before);
+    expect(timings).toHaveLength(300);
+    expect(timings.filter((t) => !(Number(t.transferSize) > 0))).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { HeaderMapName } from './headerMaps';
 import type { WorkerReply, WorkerRequest } from './fetchWorker';
+import { recordRequest, startTimes, type SentTimes } from './requestTiming';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
 
@@ -56,8 +57,21 @@ function relayHeaders(req: TransportRequest): Record<string, string> {
   return headers;
 }
 
-/** One relay request on this thread. */
-async function sendHere(url: string, headers: Record<string, string>, body: string): Promise<TransportReply> {
+const now = () => (typeof performance === 'undefined' ? 0 : performance.now());
+const pathOf = (url: string) => {
+  const u = new URL(url, typeof location === 'undefined' ? 'http://localhost' : location.href);
+  return u.pathname + u.search;
+};
+
+/** One relay request on this thread; `queued` is when the page asked for it. */
+async function sendHere(
+  url: string,
+  headers: Record<string, string>,
+  body: string,
+  queued = now(),
+): Promise<TransportReply> {
+  const times = typeof location === 'undefined' ? undefined : startTimes(url);
+  const record = (status?: number) => recordRequest('page', pathOf(url), queued, times?.done(), status);
   let res: Response;
   try {
     res = await fetch(url, {
@@ -68,21 +82,31 @@ async function sendHere(url: string, headers: Record<string, string>, body: stri
       credentials: 'same-origin',
     });
   } catch (e) {
+    record();
     throw new UnreachableError(e);
   }
+  times?.headers();
   // The relay answers 502 with this marker when the parish server gave no reply.
-  if (res.headers.get(RELAY_UNREACHABLE_HEADER) === '1') throw new UnreachableError();
+  if (res.headers.get(RELAY_UNREACHABLE_HEADER) === '1') {
+    record();
+    throw new UnreachableError();
+  }
   let text: string;
   try {
     text = await res.text();
   } catch (e) {
+    record();
     throw new UnreachableError(e);
   }
+  times?.body();
+  record(res.status);
   return { status: res.status, body: text };
 }
 
 type Pending = {
   url: string;
+  /** When the page asked for it (performance.now()). */
+  queued: number;
   headers: Record<string, string>;
   body: string;
   resolve: (r: TransportReply) => void;
@@ -125,7 +149,7 @@ class WorkerChannel {
   send(url: string, headers: Record<string, string>, body: string): Promise<TransportReply> {
     if (this.failed) return sendHere(url, headers, body);
     return new Promise((resolve, reject) => {
-      const p = { id: this.nextId++, url, headers, body, resolve, reject };
+      const p = { id: this.nextId++, url, queued: now(), headers, body, resolve, reject };
       if (this.ready) this.post(p);
       else this.waiting.push(p);
     });
@@ -156,16 +180,18 @@ class WorkerChannel {
     const p = this.sent.get(m.id);
     if (!p) return;
     this.sent.delete(m.id);
+    recordRequest('worker', pathOf(p.url), p.queued, m.times, m.kind === 'reply' ? m.status : undefined);
     if (m.kind === 'reply')
       p.resolve(m.json ? { status: m.status, body: '', json: m.json } : { status: m.status, body: m.body });
     else p.reject(new UnreachableError());
   }
 
   /** A reply that came but cannot be read. */
-  private unreadable({ id, status }: { id: number; status: number }) {
+  private unreadable({ id, status, times }: { id: number; status: number; times?: SentTimes }) {
     const p = this.sent.get(id);
     if (!p) return;
     this.sent.delete(id);
+    recordRequest('worker', pathOf(p.url), p.queued, times, status);
     p.resolve({ status, body: '', unreadable: true });
   }
 
@@ -175,7 +201,8 @@ class WorkerChannel {
     this.failed = true;
     clearTimeout(this.startup);
     this.worker?.terminate();
-    for (const p of this.waiting.splice(0)) sendHere(p.url, p.headers, p.body).then(p.resolve, p.reject);
+    for (const p of this.waiting.splice(0))
+      sendHere(p.url, p.headers, p.body, p.queued).then(p.resolve, p.reject);
     // Requests the worker had taken may have reached the server: they are not sent again.
     for (const p of this.sent.values()) p.reject(new UnreachableError());
     this.sent.clear();
