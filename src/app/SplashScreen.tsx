@@ -7,8 +7,12 @@ export const SPLASH_MS = 3000;
 
 export function SplashScreen() {
   useEffect(() => {
-    // Not cancelled: the splash is always replaced after 3 seconds.
-    setTimeout(() => rootNav.replaceTop(newNavigationBar(), { transition: 'plain' }), SPLASH_MS);
+    // Not cancelled: the splash is always replaced after 3 seconds. The marks time the start.
+    performance.mark?.('splash:start');
+    setTimeout(() => {
+      performance.mark?.('splash:leave');
+      rootNav.replaceTop(newNavigationBar(), { transition: 'plain' });
+    }, SPLASH_MS);
     // Its 3 seconds are spent getting the first home ready, once it is on screen.
     afterPaint(() => void prepareFirstHome());
   }, []);

@@ -77,7 +77,8 @@ export function HomeDrawer({ state, header, rows, accountRows, versionLine, foot
   const renderRow = (row: DrawerRow) => (
     <li key={row.label}>
       <button type="button" className="home-drawer-row" onClick={() => run(row)}>
-        <img className="home-drawer-icon" src={row.icon} alt="" />
+        {/* Fetched as the tiles' masks are (CORS), so a file both draw is read once. */}
+        <img className="home-drawer-icon" src={row.icon} alt="" crossOrigin="anonymous" />
         <span className="home-drawer-label">{row.label}</span>
         {row.arrow && <IonIcon className="home-drawer-arrow" icon={chevronForward} aria-hidden="true" />}
       </button>

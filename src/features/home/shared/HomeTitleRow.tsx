@@ -5,11 +5,11 @@ export function HomeTitleRow({ onMenu, onBell }: { onMenu: () => void; onBell: (
   return (
     <header className="home-title-row">
       <button type="button" className="home-title-icon" aria-label="Menu" onClick={onMenu}>
-        <img src={icon('menu.svg')} alt="" />
+        <img src={icon('menu.svg')} alt="" crossOrigin="anonymous" />
       </button>
       <h1 className="home-title">{HOME_TITLE}</h1>
       <button type="button" className="home-title-icon" aria-label="Notifications" onClick={onBell}>
-        <img src={icon('notification.svg')} alt="" />
+        <img src={icon('notification.svg')} alt="" crossOrigin="anonymous" />
       </button>
     </header>
   );

@@ -141,8 +141,11 @@ export function homeDrawerRows(go: HomeOpener, who: HomeAudience): DrawerRow[] {
   });
 }
 
-/** Every icon file the tiles and the drawer's feature entries may show. */
-export const homeIconFiles = (): string[] => [...new Set([...TILES, ...DRAWER].map((e) => e.file))];
+/** The icon files of the tiles (drawn through a CSS mask) and of the drawer's entries (pictures). */
+export const homeIconFiles = (): { tiles: string[]; drawer: string[] } => ({
+  tiles: [...new Set(TILES.map((e) => e.file))],
+  drawer: [...new Set(DRAWER.map((e) => e.file))],
+});
 
 /** The screens a home's tiles and drawer open: the visitors' ones, or those of any member. */
 export function homeScreenNames(member: boolean): string[] {

@@ -20,20 +20,30 @@ export const HOME_FONTS: readonly string[] = [
 const COUNT_ICONS = ['zone.svg', 'members.svg', 'baptisum.svg', 'hand.svg', 'marriage.svg', 'rip.svg'];
 const FIXED_ICONS = ['menu.svg', 'notification.svg', 'logout.svg', 'key.svg', 'exit.svg'];
 
-/** Every shipped picture a home may show at once: icons, the shipped slides and placeholders. */
-export const homePictures = (): string[] => [
-  ...new Set([
-    ...[...FIXED_ICONS, ...homeIconFiles(), ...COUNT_ICONS].map(icon),
-    ...SHIPPED_SLIDER_IMAGES,
-    PROFILE_PICTURE,
-    CARD_FALLBACK_PICTURE,
-    DRAWER_BACKGROUND,
-    ASSETS.textureJpg,
-  ]),
-];
+/**
+ * Every shipped picture a home may show at once. The `icons` are drawn as CSS masks (tiles,
+ * counts) or as pictures marked crossorigin (title row, drawer): a browser fetches both in CORS
+ * mode and keeps them apart from plain pictures of the same file, so each is readied as drawn.
+ */
+export const homePictures = (): { pictures: string[]; icons: string[] } => {
+  const { tiles, drawer } = homeIconFiles();
+  return {
+    pictures: [
+      ...new Set([
+        ...SHIPPED_SLIDER_IMAGES,
+        PROFILE_PICTURE,
+        CARD_FALLBACK_PICTURE,
+        DRAWER_BACKGROUND,
+        ASSETS.textureJpg,
+      ]),
+    ],
+    icons: [...new Set([...FIXED_ICONS, ...tiles, ...drawer, ...COUNT_ICONS].map(icon))],
+  };
+};
 
-const decode = (src: string) => {
+const decode = (src: string, cors: boolean) => {
   const img = new Image();
+  if (cors) img.crossOrigin = 'anonymous';
   img.src = src;
   return img.decode().catch(() => undefined);
 };
@@ -41,8 +51,10 @@ const decode = (src: string) => {
 /** Fetches and decodes the homes' fonts and shipped pictures; never fails. */
 export async function prepareHomeAssets(): Promise<void> {
   const fonts = typeof document !== 'undefined' && document.fonts ? HOME_FONTS : [];
+  const { pictures, icons } = homePictures();
   await Promise.all([
     ...fonts.map((f) => document.fonts.load(f).catch(() => undefined)),
-    ...homePictures().map(decode),
+    ...pictures.map((p) => decode(p, false)),
+    ...icons.map((p) => decode(p, true)),
   ]);
 }

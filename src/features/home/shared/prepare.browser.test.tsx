@@ -1,0 +1,37 @@
+import { describe, expect, it } from 'vitest';
+import { page } from 'vitest/browser';
+import { mountApp, rootNav } from '../../../test/harness';
+import { PublicHomeScreen } from '../PublicHomeScreen';
+import { HomeScreen } from '../member/HomeScreen';
+import { ADMIN, storeAdminSession } from '../member/testSession';
+import { prepareHomeAssets } from './prepare';
+
+/** How often the page fetched each shipped icon since its timeline was last cleared. */
+const iconFetches = () => {
+  const counts = new Map<string, number>();
+  for (const e of performance.getEntriesByType('resource')) {
+    const path = new URL(e.name).pathname;
+    if (path.includes('/assets/icons/')) counts.set(path, (counts.get(path) ?? 0) + 1);
+  }
+  return counts;
+};
+
+describe('pictures readied before a home shows', () => {
+  it.each([
+    ['the public home', () => <PublicHomeScreen />, async () => {}],
+    ['the member home', () => <HomeScreen />, () => storeAdminSession(ADMIN)],
+  ])('%s draws every icon from what was readied, fetching none again', async (_n, screen, signIn) => {
+    performance.clearResourceTimings();
+    await prepareHomeAssets();
+    // What the first run fetched stays in the page's memory: a later run fetches nothing here.
+    const readied = iconFetches();
+    await mountApp(() => <div />);
+    await signIn();
+    rootNav.reset(screen(), { transition: 'none' });
+    await expect.element(page.getByRole('button', { name: 'Parish', exact: true })).toBeVisible();
+    // The drawer's icons are drawn too, off screen.
+    await expect.poll(() => document.querySelectorAll('img.home-drawer-icon').length).toBeGreaterThan(9);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(Object.fromEntries(iconFetches())).toEqual(Object.fromEntries(readied));
+  });
+});
