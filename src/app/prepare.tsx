@@ -9,9 +9,12 @@ const loadNavigationBar = () => import('./NavigationBarScreen');
 
 let NavigationBar: ComponentType | undefined;
 const LazyNavigationBar = lazy(() => loadNavigationBar().then((m) => ({ default: m.NavigationBarScreen })));
+/** Set once a navigation bar is made: the splash has left, and its rehearsal stops. */
+let barMade = false;
 
 /** A new navigation bar: at once when its code is here, else as soon as it arrives. */
 export function navigationBar(): ReactNode {
+  barMade = true;
   if (NavigationBar) return <NavigationBar />;
   return (
     <Suspense fallback={null}>
@@ -22,6 +25,7 @@ export function navigationBar(): ReactNode {
 
 let code: Promise<void> | undefined;
 let assets: Promise<void> | undefined;
+let rehearsal: Promise<void> | undefined;
 
 /** The navigation bar's and both homes' code (with their styles and the slider). */
 function prepareCode(): Promise<void> {
@@ -38,17 +42,21 @@ function prepareCode(): Promise<void> {
 
 /**
  * Loads, evaluates and warms everything the first home needs: the navigation bar, both
- * homes (code and styles, the slider with them), their fonts and shipped pictures. It sends
- * no request to the parish server: the homes still read when they start. Runs once; with
- * `codeOnly` it resolves when the code is here and leaves the rest to arrive.
+ * homes (code and styles, the slider with them), their fonts and shipped pictures, and then,
+ * unless `codeOnly`, rehearses the home's first showing out of sight while the splash is up.
+ * It sends no request to the parish server: the homes still read when they start. Runs once;
+ * with `codeOnly` it resolves when the code is here and leaves the rest to arrive.
  */
 export function prepareFirstHome(opts: { codeOnly?: boolean } = {}): Promise<void> {
   assets ??= import('../features/home/shared/prepare').then(
     (m) => m.prepareHomeAssets(),
     () => undefined,
   );
-  const both = Promise.all([prepareCode(), assets]).then(() => undefined);
-  return opts.codeOnly ? prepareCode() : both;
+  if (opts.codeOnly) return prepareCode();
+  return (rehearsal ??= Promise.all([prepareCode(), assets])
+    .then(() => import('../features/home/shared/rehearsal'))
+    .then((m) => m.rehearseHome(() => !barMade))
+    .catch(() => undefined));
 }
 
 /** Runs `fn` once the current frame has been painted. */

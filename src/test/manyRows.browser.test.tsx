@@ -202,6 +202,8 @@ describe('ten thousand rows', () => {
     });
     await mountApp(() => <PublicHomeScreen />);
     await expect.element(page.getByText('Headline 0', { exact: true })).toBeVisible();
+    await expect.poll(() => document.querySelectorAll('.home-carousel[data-live]').length).toBe(2);
+    expect(document.querySelectorAll('.home-ticker .swiper-slide').length).toBeGreaterThan(0);
     expect(document.querySelectorAll('.home-ticker .swiper-slide').length).toBeLessThan(100);
     expect(document.querySelectorAll('.home-slider .swiper-slide').length).toBeLessThan(100);
     expect(document.querySelectorAll('.home-dot').length).toBeLessThan(100);

@@ -77,9 +77,13 @@ const priest = (member_name: string, image_1920: string, youtube = 'UC1') => ({
 const homeReads = async (): Promise<Recorded[]> =>
   (await sample.apiRequests()).filter((r) => READS.some((n) => r.path === readPath(n)));
 
+/** The slider and the ticker are set up once the home's first frame is painted. */
+const carouselsLive = () => document.querySelectorAll('.home-carousel[data-live]').length === 2;
+
 async function openHome() {
   const h = await mountApp(() => <PublicHomeScreen />);
   await expect.element(page.getByRole('heading', { name: 'Welcome' })).toBeVisible();
+  await expect.poll(carouselsLive).toBe(true);
   return h;
 }
 

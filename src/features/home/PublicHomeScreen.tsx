@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
 import { Envelope, field, type Rec } from '../../shared/api/envelopes';
 import { load } from '../../shared/api/loader';
@@ -78,7 +78,8 @@ export function PublicHomeScreen() {
     getData();
   }, [getData]);
 
-  useEffect(() => {
+  // The loads leave as the screen starts, before its first frame is drawn.
+  useLayoutEffect(() => {
     internetCheck(life);
     getData();
     // Once, when the tab is shown.

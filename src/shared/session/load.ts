@@ -53,13 +53,17 @@ export async function readStoredValue(key: StoredKey, kind: StoredKind): Promise
   return prefs.getText(key);
 }
 
-/** Reads the steps in order; a present key replaces its session value, an absent one keeps it. */
+/**
+ * Reads the steps' keys (asked for in order, all at once: each read waits on its store, not on
+ * the one before) and then applies them in order: a present key replaces its session value, an
+ * absent one keeps it, so of a key and its twin the later one wins.
+ */
 export async function readStepsIntoSession(steps: readonly LoadStep[]): Promise<void> {
+  const read = await Promise.all(steps.map((s) => readStoredValue(s.key, s.kind)));
   const values = session as unknown as Record<string, unknown>;
-  for (const s of steps) {
-    const value = await readStoredValue(s.key, s.kind);
-    if (value !== undefined) values[s.into] = value;
-  }
+  steps.forEach((s, i) => {
+    if (read[i] !== undefined) values[s.into] = read[i];
+  });
 }
 
 /** `tokenExpiresText` read as a local date-time; text that does not read leaves the expiry unset. */

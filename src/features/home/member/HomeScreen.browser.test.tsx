@@ -107,6 +107,8 @@ async function openHome(store: () => Promise<void>): Promise<Harness> {
   h.storeLog.length = 0;
   rootNav.reset(<HomeScreen />, { transition: 'none' });
   await expect.element(page.getByRole('button', { name: 'Priest Message' })).toBeVisible();
+  // The slider and the ticker are set up once the home's first frame is painted.
+  await expect.poll(() => document.querySelectorAll('.home-carousel[data-live]').length).toBe(2);
   return h;
 }
 

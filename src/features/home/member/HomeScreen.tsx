@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { internetCheck } from '../../../shared/api/connectivity';
 import { Envelope, field, type Rec } from '../../../shared/api/envelopes';
 import { load } from '../../../shared/api/loader';
@@ -60,7 +60,8 @@ export function HomeScreen() {
     void getImageData();
   }, [getImageData]);
 
-  useEffect(() => {
+  // The loads leave as the screen starts, before its first frame is drawn.
+  useLayoutEffect(() => {
     internetCheck(life);
     void getImageData();
     // Once, when the tab is shown.

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCoverflow, Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -16,6 +16,75 @@ const MIN_LOOP_SLIDES = 6;
 /** From this many pages on only the pages in and next to view are built. */
 export const VIRTUAL_FROM = 24;
 const AUTO_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** Side pages of the carousel are drawn at this size (the centre one at full size). */
+const SIDE_SCALE = 0.84;
+
+// Carousels waiting to become live, one per task once the page has painted.
+const waiting: Array<() => void> = [];
+let draining = false;
+function drain() {
+  const next = waiting.shift();
+  if (!next) {
+    draining = false;
+    return;
+  }
+  next();
+  setTimeout(drain, 0);
+}
+function whenPainted(fn: () => void): () => void {
+  waiting.push(fn);
+  if (!draining) {
+    draining = true;
+    requestAnimationFrame(() => setTimeout(drain, 0));
+  }
+  return () => {
+    const i = waiting.indexOf(fn);
+    if (i >= 0) waiting.splice(i, 1);
+  };
+}
+
+/**
+ * True once the frame that first shows the carousel has been painted. Setting up the carousel
+ * measures the page and builds its loop: done before that frame, it holds back the whole home.
+ * Carousels waiting together become live one per task.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => whenPainted(() => setPainted(true)), []);
+  return painted;
+}
+
+/**
+ * The carousel as it first shows, before it is set up: the first page in the centre and, when
+ * it wraps, the last page to its left and the second to its right, both smaller.
+ */
+function StillCarousel({
+  pages,
+  wraps,
+  slidesPerView,
+}: {
+  pages: readonly ReactNode[];
+  wraps: boolean;
+  slidesPerView: number;
+}) {
+  const side = (page: number, at: -1 | 1) => (
+    <div
+      className="carousel-still-page carousel-still-side"
+      style={{ '--side': at, transform: `scale(${SIDE_SCALE})` } as CSSProperties}
+      aria-hidden="true"
+    >
+      {pages[page]}
+    </div>
+  );
+  return (
+    <div className="carousel-still" style={{ '--per-view': slidesPerView } as CSSProperties}>
+      {wraps && pages.length > 1 && side(pages.length - 1, -1)}
+      <div className="carousel-still-page">{pages[0]}</div>
+      {pages.length > 1 && side(1, 1)}
+    </div>
+  );
+}
 
 export interface CarouselHandle {
   swiper: SwiperInstance | undefined;
@@ -50,6 +119,7 @@ export function Carousel({
   const repeat = moving && count > 0 && count < MIN_LOOP_SLIDES ? Math.ceil(MIN_LOOP_SLIDES / count) : 1;
   const virtual = count >= VIRTUAL_FROM;
   const [page, setPage] = useState(0);
+  const live = usePaintedOnce();
   const slides = useMemo(() => {
     const out: Array<{ key: string; node: ReactNode; copy: number; index: number }> = [];
     for (let copy = 0; copy < repeat; copy++)
@@ -71,46 +141,60 @@ export function Carousel({
       aria-label={label}
       data-page={page}
       data-moving={moving || undefined}
+      data-live={live || undefined}
       style={{ '--home-move-curve': AUTO_CURVE } as CSSProperties}
     >
-      <Swiper
-        modules={virtual ? [Autoplay, EffectCoverflow, Virtual] : [Autoplay, EffectCoverflow]}
-        virtual={virtual ? { enabled: true, addSlidesBefore: 2, addSlidesAfter: 2 } : false}
-        effect="coverflow"
-        coverflowEffect={{ rotate: 0, stretch: 0, depth: 0, scale: 0.84, modifier: 1, slideShadows: false }}
-        slidesPerView={slidesPerView}
-        centeredSlides
-        initialSlide={0}
-        loop={moving}
-        speed={MOVE_MS}
-        allowTouchMove={moving}
-        autoplay={
-          moving ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, waitForTransition: true } : false
-        }
-        onSwiper={(s) => {
-          if (handle) handle.current = { swiper: s, repeat, count };
-          // A new carousel starts on its first page.
-          onPageChange?.(0);
-        }}
-        onRealIndexChange={report}
-        onTouchStart={(s) => {
-          if (s.autoplay?.running) s.autoplay.pause();
-        }}
-        onTouchEnd={(s) => {
-          if (s.autoplay?.running && s.autoplay.paused) s.autoplay.resume();
-        }}
-      >
-        {slides.map((s, i) => (
-          <SwiperSlide
-            key={s.key}
-            virtualIndex={virtual ? i : undefined}
-            data-page={s.index}
-            aria-hidden={s.copy > 0 || undefined}
-          >
-            {s.node}
-          </SwiperSlide>
-        ))}
-      </Swiper>
+      {!live ? (
+        <StillCarousel pages={pages} wraps={moving} slidesPerView={slidesPerView} />
+      ) : (
+        <Swiper
+          modules={virtual ? [Autoplay, EffectCoverflow, Virtual] : [Autoplay, EffectCoverflow]}
+          virtual={virtual ? { enabled: true, addSlidesBefore: 2, addSlidesAfter: 2 } : false}
+          effect="coverflow"
+          coverflowEffect={{
+            rotate: 0,
+            stretch: 0,
+            depth: 0,
+            scale: SIDE_SCALE,
+            modifier: 1,
+            slideShadows: false,
+          }}
+          slidesPerView={slidesPerView}
+          centeredSlides
+          initialSlide={0}
+          loop={moving}
+          speed={MOVE_MS}
+          allowTouchMove={moving}
+          autoplay={
+            moving
+              ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, waitForTransition: true }
+              : false
+          }
+          onSwiper={(s) => {
+            if (handle) handle.current = { swiper: s, repeat, count };
+            // A new carousel starts on its first page.
+            onPageChange?.(0);
+          }}
+          onRealIndexChange={report}
+          onTouchStart={(s) => {
+            if (s.autoplay?.running) s.autoplay.pause();
+          }}
+          onTouchEnd={(s) => {
+            if (s.autoplay?.running && s.autoplay.paused) s.autoplay.resume();
+          }}
+        >
+          {slides.map((s, i) => (
+            <SwiperSlide
+              key={s.key}
+              virtualIndex={virtual ? i : undefined}
+              data-page={s.index}
+              aria-hidden={s.copy > 0 || undefined}
+            >
+              {s.node}
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      )}
     </div>
   );
 }

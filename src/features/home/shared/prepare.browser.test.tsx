@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountApp, rootNav } from '../../../test/harness';
+import { mountApp, rootNav, sample } from '../../../test/harness';
+import { session } from '../../../shared/session/values';
+import { rehearseHome } from './rehearsal';
 import { PublicHomeScreen } from '../PublicHomeScreen';
 import { HomeScreen } from '../member/HomeScreen';
 import { ADMIN, storeAdminSession } from '../member/testSession';
@@ -33,5 +35,35 @@ describe('pictures readied before a home shows', () => {
     await expect.poll(() => document.querySelectorAll('img.home-drawer-icon').length).toBeGreaterThan(9);
     await new Promise((r) => setTimeout(r, 300));
     expect(Object.fromEntries(iconFetches())).toEqual(Object.fromEntries(readied));
+  });
+});
+
+describe('the rehearsal of the home while the splash is up', () => {
+  it('builds the home out of sight, sends nothing, changes no session value and leaves nothing behind', async () => {
+    await mountApp(() => <p>splash</p>);
+    await sample.clear();
+    const before = JSON.stringify(session);
+    let seen = 0;
+    const watch = new MutationObserver(() => {
+      const host = document.querySelector('.home-rehearsal');
+      if (host) seen = Math.max(seen, host.querySelectorAll('.home-card').length);
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    await rehearseHome(() => true);
+    watch.disconnect();
+    expect(seen).toBe(18);
+    expect(document.querySelector('.home-rehearsal')).toBeNull();
+    expect(await sample.apiRequests()).toEqual([]);
+    expect(JSON.stringify(session)).toBe(before);
+  });
+
+  it('stops as soon as it is no longer wanted', async () => {
+    await mountApp(() => <p>splash</p>);
+    let wanted = true;
+    const done = rehearseHome(() => wanted);
+    wanted = false;
+    await done;
+    expect(document.querySelector('.home-rehearsal')).toBeNull();
+    expect(document.querySelector('.home-carousel[data-live]')).toBeNull();
   });
 });

@@ -1,0 +1,59 @@
+import { createRoot } from 'react-dom/client';
+import { CARD_FALLBACK_PICTURE } from './constants';
+import { HomeLayout } from './HomeLayout';
+import { homeDrawerRows, homeTiles, VISITORS } from './homeEntries';
+import type { HomeOpener } from './actions';
+
+const nothing: HomeOpener = { open() {}, openOnly() {}, bible() {}, videoChannel() {} };
+
+const nextTask = () => new Promise((r) => setTimeout(r, 0));
+const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
+
+/**
+ * A rehearsal of the home's first showing while the splash is up: the home's layout with
+ * stand-in texts is built once out of sight, laid out, its carousels set up, and thrown away.
+ * The real first showing then finds its code compiled and its styles, fonts and carousels warm,
+ * which at a phone's speed halves the time to its first frame. It reads nothing from the server,
+ * touches no session value and takes no input. It stops at once when `wanted` turns false.
+ */
+export async function rehearseHome(wanted: () => boolean): Promise<void> {
+  if (!wanted() || typeof document === 'undefined') return;
+  const host = document.createElement('div');
+  host.className = 'home-rehearsal';
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText =
+    `position:fixed;left:0;top:0;width:${innerWidth}px;height:${innerHeight}px;` +
+    'visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+  document.body.append(host);
+  const root = createRoot(host);
+  try {
+    root.render(
+      <HomeLayout
+        loading={false}
+        welcome={{
+          name: 'Welcome',
+          label: 'Parish Priest',
+          picture: '',
+          fallbackPicture: CARD_FALLBACK_PICTURE,
+        }}
+        drawerHeader={{ name: 'Welcome', label: 'Parish Priest', picture: '' }}
+        sliderPictures={[]}
+        headlines={['Welcome', 'Parish']}
+        tiles={homeTiles(nothing, VISITORS, '')}
+        drawerRows={homeDrawerRows(nothing, VISITORS)}
+        accountRows={[]}
+        footerText=""
+        onBell={() => {}}
+      />,
+    );
+    // Laid out in the next frame; the carousels are set up in the tasks after it.
+    for (let i = 0; i < 40 && wanted(); i++) {
+      await (i === 0 ? nextFrame() : nextTask());
+      if (host.querySelectorAll('.home-carousel[data-live]').length === 2) break;
+    }
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
