@@ -1,66 +1,112 @@
-// Bench lines of the English Bible: the file's bare parse, the first open and chapter steps.
-import type { Browser } from 'playwright-core';
+// Bench lines of the English Bible: the file's bare parse, the first open from the taps and the
+// chapter steps from real clicks, each at 1x and 4x CPU.
+import type { Browser, Page } from 'playwright-core';
+import {
+  CPU,
+  ENTRANCE_MS,
+  lastTap,
+  median,
+  ms,
+  newContext,
+  RUNS,
+  setCpu,
+  settle,
+  spread,
+  whenShown,
+  within,
+  checked,
+} from './bench-page';
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+/** The grids and the reader start loading after this wait. */
+const BIBLE_WAIT_MS = 1000;
+const STEPS = 20;
 
-/** Time from a performance mark to the first frame after `selector` appears, in the page. */
-const sinceMark = ([mark, selector]: readonly [string, string]) =>
-  new Promise<number>((resolve) => {
-    const check = () => {
-      const m = performance.getEntriesByName(mark).at(-1);
-      if (m && document.querySelector(selector))
-        requestAnimationFrame(() => resolve(performance.now() - m.startTime));
-      else setTimeout(check, 5);
-    };
-    check();
+/** JSON.parse of the English file in the page, median of three. */
+const bareParse = (page: Page) =>
+  page.evaluate(async () => {
+    const text = await (await fetch('assets/bible/kjv.json')).text();
+    const times: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      const t0 = performance.now();
+      JSON.parse(text);
+      times.push(performance.now() - t0);
+    }
+    return times.sort((a, b) => a - b)[1]!;
   });
+
+/** Taps `name` and times it to the first painted frame showing `target`; `required` is taken off. */
+async function tapTo(page: Page, name: string, target: string, required: number) {
+  const shown = whenShown(page, target);
+  const since = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name, exact: true }).first().click();
+  const s = await shown;
+  return s.painted - (await lastTap(page, since)) - required;
+}
+
+interface BibleRun {
+  parse: number;
+  grid: number;
+  chooser: number;
+  chapter: number;
+  steps: number[];
+}
+
+async function bibleRun(browser: Browser, url: string, cpu: number): Promise<BibleRun> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.getByRole('button', { name: 'Bible', exact: true }).first().waitFor({ timeout: 20000 });
+  await settle(page);
+  await setCpu(cdp, cpu);
+  const parse = await bareParse(page);
+  await page.getByRole('button', { name: 'Bible', exact: true }).first().click();
+  await page.getByRole('button', { name: 'ENGLISH' }).waitFor();
+  await settle(page, 1200);
+  // Each required wait and entrance is taken off its figure.
+  const grid = await tapTo(page, 'ENGLISH', '.bible-book', BIBLE_WAIT_MS + ENTRANCE_MS);
+  await settle(page, 1200);
+  const chooser = await tapTo(page, 'Psalms', '.bible-chapter', ENTRANCE_MS);
+  await settle(page, 1200);
+  const chapter = await tapTo(page, '1', '.bible-verse', BIBLE_WAIT_MS + ENTRANCE_MS);
+  await settle(page, 1200);
+  // Steps: a real click on the next-chapter button to the first painted frame with the new chapter.
+  const steps: number[] = [];
+  const next = page.getByRole('button', { name: 'Next chapter' });
+  for (let i = 2; i <= STEPS + 1; i++) {
+    const shown = whenShown(page, '.bible-reader-label', { text: `Chapter ${i}` });
+    const since = await page.evaluate(() => performance.now());
+    const box = (await next.boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const s = await shown;
+    steps.push(s.painted - (await lastTap(page, since)));
+    await page.waitForTimeout(100);
+  }
+  await context.close();
+  return { parse, grid, chooser, chapter, steps };
+}
 
 export async function benchBible(browser: Browser, url: string): Promise<void> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // tsx names inner functions through a helper the page does not have.
-  await context.addInitScript('window.__name = (f) => f');
-  const page = await context.newPage();
-  await page.goto(url);
-  const parse = await page.evaluate(async () => {
-    const text = await (await fetch('assets/bible/kjv.json')).text();
-    const t0 = performance.now();
-    JSON.parse(text);
-    return performance.now() - t0;
-  });
-  await page.getByRole('button', { name: 'Bible', exact: true }).first().click({ timeout: 15000 });
-  await page.getByRole('button', { name: 'ENGLISH' }).click();
-  const grid = await page.evaluate(sinceMark, ['bible:grid-load', '.bible-book'] as const);
-  await page.getByRole('button', { name: 'Psalms', exact: true }).click();
-  await page.getByRole('button', { name: '1', exact: true }).click();
-  const reader = await page.evaluate(sinceMark, ['bible:reader-load', '.bible-verse'] as const);
-  const firstOpen = grid + reader;
-  // Each step: the tap's work up to the new verses laid out, and up to the frame that shows them.
-  const steps = await page.evaluate(async () => {
-    const work: number[] = [];
-    const painted: number[] = [];
-    for (let i = 0; i < 20; i++) {
-      await new Promise((r) => setTimeout(r, 50));
-      const next = document.querySelector<HTMLButtonElement>('[aria-label="Next chapter"]')!;
-      const label = document.querySelector('.bible-reader-label')!.textContent;
-      const t0 = performance.now();
-      next.click();
-      const moved = () => document.querySelector('.bible-reader-label')!.textContent !== label;
-      // React commits a tap's update in a microtask.
-      for (let k = 0; k < 100 && !moved(); k++) await Promise.resolve();
-      while (!moved()) await new Promise((r) => setTimeout(r, 0));
-      void document.querySelector<HTMLElement>('.bible-verses')!.offsetHeight;
-      work.push(performance.now() - t0);
-      await new Promise<void>((r) => requestAnimationFrame(() => r()));
-      painted.push(performance.now() - t0);
-    }
-    return { work, painted };
-  });
-  console.log(
-    `Bible: bare parse of kjv.json ${parse.toFixed(0)} ms; first open ${firstOpen.toFixed(0)} ms ` +
-      `(grid ${grid.toFixed(0)} + chapter ${reader.toFixed(0)}; budget ${(2 * parse).toFixed(0)} ms, 2x the parse); ` +
-      `20 steps through Psalms: tap to verses laid out median ${median(steps.work).toFixed(1)} ms, ` +
-      `max ${Math.max(...steps.work).toFixed(1)} ms (budget 16 ms each); to the next frame median ` +
-      `${median(steps.painted).toFixed(1)} ms, max ${Math.max(...steps.painted).toFixed(1)} ms`,
-  );
-  await context.close();
+  for (const cpu of [1, CPU]) {
+    const runs: BibleRun[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await bibleRun(browser, url, cpu));
+    const parse = median(runs.map((r) => r.parse));
+    const first = checked(
+      'Bible first open',
+      runs.map((r) => r.grid + r.chooser + r.chapter),
+    );
+    const steps = runs.flatMap((r) => r.steps);
+    checked('Bible chapter step', steps);
+    const ratio = median(first) / parse;
+    console.log(
+      `Bible (${cpu}x CPU, ${runs.length} opens): bare parse of kjv.json ${spread(runs.map((r) => r.parse))}; ` +
+        `first open from the taps: required ${ms(2 * BIBLE_WAIT_MS + 3 * ENTRANCE_MS)} (two 1 s waits, three entrances to 0.1) + ` +
+        `ours ${spread(first)} = ${ratio.toFixed(1)}x the parse (budget 2x, ${within(ratio <= 2)}): ` +
+        `grid ${spread(runs.map((r) => r.grid))}, chapter chooser ${spread(runs.map((r) => r.chooser))}, ` +
+        `chapter ${spread(runs.map((r) => r.chapter))}; ` +
+        `${steps.length} chapter steps from a real click to the frame that shows them: ${spread(steps)}, ` +
+        `90th percentile ${ms([...steps].sort((a, b) => a - b)[Math.floor(steps.length * 0.9)]!)} ` +
+        `(budget 16 ms, ${within(median(steps) <= 16)})`,
+    );
+  }
 }

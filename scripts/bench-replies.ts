@@ -1,84 +1,36 @@
 // Bench lines of list screens fed very large replies: keystroke script time and megabyte texts.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium';
+import { lastTap, longestTask, median, newContext, RUNS, setCpu, settle, whenShown } from './bench-page';
 import { startAppServer } from '../server/start';
-
-/** Opens of each screen and setting; the lines give medians. */
-const RUNS = 3;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 // ---------- list screens fed large replies ----------
 
 const publicReply = (rows: unknown) => JSON.stringify({ result: { status: 'success', result: rows } });
 
 /**
- * Taps a home tile of the built app and measures, in the page, from the tap to the first
- * frame in which `ready` is laid out (Playwright's own waiting polls too coarsely for this).
+ * Taps a home tile of the built app and times it from the tap to the first painted frame in
+ * which `ready` is on screen and visible.
  */
 async function openTile(page: Page, tile: string, ready: string): Promise<number> {
-  await page.evaluate((sel) => {
-    const w = window as unknown as { __shown?: Promise<number> };
-    w.__shown = new Promise((resolve) => {
-      document.addEventListener(
-        'click',
-        () => {
-          const tap = performance.now();
-          const frame = () => {
-            const el = document.querySelector(sel);
-            if (el && el.getBoundingClientRect().width > 0) resolve(performance.now() - tap);
-            else requestAnimationFrame(frame);
-          };
-          requestAnimationFrame(frame);
-        },
-        { capture: true, once: true },
-      );
-    });
-  }, ready);
+  const shown = whenShown(page, ready, { timeoutMs: 120_000 });
+  const since = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: tile, exact: true }).first().click();
-  await page.locator(ready).first().waitFor({ timeout: 120_000 });
-  return Math.round(await page.evaluate(() => (window as unknown as { __shown: Promise<number> }).__shown));
+  const s = await shown;
+  return Math.round(s.painted - (await lastTap(page, since)));
 }
 
 async function homePage(browser: Browser, url: string, cpu: number) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
-  // tsx names functions with a helper the page lacks.
-  await ctx.addInitScript('globalThis.__name = (f) => f;');
+  const ctx = await newContext(browser, { touch: true });
   const page = await ctx.newPage();
-  // Every long task of the page, to find the longest one after a tap.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __longTasks: number[] };
-    w.__longTasks = [];
-    new PerformanceObserver((l) =>
-      l.getEntries().forEach((e) => {
-        w.__longTasks.push(e.duration);
-        (w as unknown as { __lastLongTask: number }).__lastLongTask = e.startTime + e.duration;
-      }),
-    ).observe({ type: 'longtask' });
-  });
   const cdp = await ctx.newCDPSession(page);
-  if (cpu > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  if (cpu > 1) await setCpu(cdp, cpu);
   await page.goto(url);
   await page.locator('.home-welcome').waitFor({ timeout: 60_000 });
   // A visitor taps once the home has settled: a second with no long task.
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const w = window as unknown as { __lastLongTask: number };
-        const check = () => {
-          if (performance.now() - (w.__lastLongTask ?? 0) > 1000) resolve();
-          else setTimeout(check, 100);
-        };
-        check();
-      }),
-  );
-  await page.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
-  return { ctx, page, cdp };
+  await settle(page);
+  return { ctx, page, cdp, since: await page.evaluate(() => performance.now()) };
 }
-
-const longestTask = (page: Page) =>
-  page.evaluate(() =>
-    Math.round(Math.max(0, ...(window as unknown as { __longTasks: number[] }).__longTasks)),
-  );
 
 /** Keystroke script time in a 10,000-row search, and the 1 MB record at 4x CPU. */
 export async function benchLongReplies() {
@@ -154,12 +106,12 @@ export async function benchLongReplies() {
       const shownRuns: number[] = [];
       const taskRuns: number[] = [];
       for (let run = 0; run < RUNS; run++) {
-        const { ctx, page } = await homePage(browser, server.url, cpu);
+        const { ctx, page, since } = await homePage(browser, server.url, cpu);
         // The home has read its own parish record; the screen reads this one.
         if (record) await override({ path, body, times: 2 });
         shownRuns.push(await openTile(page, tile, ready));
         await page.waitForTimeout(1500);
-        taskRuns.push(await longestTask(page));
+        taskRuns.push(Math.round(await longestTask(page, since)));
         await ctx.close();
       }
       line.push(
