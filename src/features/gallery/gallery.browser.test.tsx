@@ -3,6 +3,7 @@ import { page, userEvent } from 'vitest/browser';
 import { registerAppScreens } from '../../app/registry';
 import { mountApp, rootNav, sample, sleep } from '../../test/harness';
 import { session } from '../../shared/session/values';
+import { GalleryDetailScreen } from './GalleryDetailScreen';
 import { GalleryScreen, PublicGalleryScreen } from './GalleryScreen';
 import { ImageViewScreen, PublicImageViewScreen } from './ImageViewScreen';
 import type { ImageRow } from './rows';
@@ -133,15 +134,27 @@ describe('image viewers', () => {
   });
 });
 
-describe('member grid', () => {
-  it('a signed-in role other than the family sees the add button and delete icons', async () => {
+describe('the controls by role', () => {
+  // A priest's sign-in stores no role: every role text but the family's manages the gallery.
+  it.each([
+    ['Parish Admin', true],
+    ['Parish Priest', true],
+    ['', true],
+    ['Parish Family', false],
+  ])('"%s": add and delete controls %s on the grid and the album page', async (role, shown) => {
     await mountApp(() => <p>home</p>);
     session.userLoggedIn = true;
     session.authToken = 'tok-gallery';
-    session.userRole = 'Parish Priest';
+    session.userRole = role;
     rootNav.push(<GalleryScreen />);
-    await expect.element(page.getByRole('button', { name: 'Add Gallery' })).toBeVisible();
-    expect(page.getByRole('button', { name: /^Delete / }).elements()).toHaveLength(4);
+    await expect.element(page.getByRole('button', { name: 'Feast Day 2024', exact: true })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Add Gallery' }).elements()).toHaveLength(shown ? 1 : 0);
+    expect(page.getByRole('button', { name: /^Delete / }).elements()).toHaveLength(shown ? 4 : 0);
+    session.galleryId = '17';
+    rootNav.push(<GalleryDetailScreen name="Feast Day 2024" />);
+    await expect.poll(() => document.querySelectorAll('.gallery-tile').length).toBeGreaterThan(0);
+    expect(page.getByRole('checkbox', { name: 'Delete All' }).elements()).toHaveLength(shown ? 1 : 0);
+    expect(page.getByRole('button', { name: 'Add Image' }).elements()).toHaveLength(shown ? 1 : 0);
   });
 });
 
