@@ -182,6 +182,8 @@ describe("a zone's anbiyams", () => {
         { id: 201, name: 'Ours', zone_id: { id: 11, name: 'North' }, parish_family_count: 1 },
         { id: 203, name: 'Theirs', zone_id: { id: 12, name: 'South' }, parish_family_count: 1 },
         { id: 209, name: 'Nowhere', zone_id: false },
+        // A zone id sent as a text is no zone.
+        { id: 210, name: 'Text Zone', zone_id: { id: '11', name: 'North' } },
       ]),
     });
     await openScreen(<ZoneAnbiyamScreen name="North Zone" />, { values: { zoneId: '11' } });
