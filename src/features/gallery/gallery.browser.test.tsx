@@ -6,6 +6,7 @@ import { session } from '../../shared/session/values';
 import { GalleryDetailScreen } from './GalleryDetailScreen';
 import { GalleryScreen, PublicGalleryScreen } from './GalleryScreen';
 import { ImageViewScreen, PublicImageViewScreen } from './ImageViewScreen';
+import type { Swiper as SwiperInstance } from 'swiper/types';
 import type { ImageRow } from './rows';
 
 registerAppScreens();
@@ -131,6 +132,68 @@ describe('image viewers', () => {
     await expect.element(page.getByText('one.jpg')).toBeVisible();
     await h.back();
     expect(await pub).toBeUndefined();
+  });
+});
+
+/** A picture of the given shape as a data address. */
+function pictureOf(w: number, h: number): string {
+  const c = document.createElement('canvas');
+  [c.width, c.height] = [w, h];
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#c33';
+  g.fillRect(0, 0, w, h);
+  return c.toDataURL('image/png');
+}
+
+/** Where the picture itself is drawn: the image box, less what `object-fit: contain` leaves empty. */
+function drawnRect(img: HTMLImageElement) {
+  const box = img.getBoundingClientRect();
+  const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+  const [w, h] = [img.naturalWidth * scale, img.naturalHeight * scale];
+  const left = box.left + (box.width - w) / 2;
+  const top = box.top + (box.height - h) / 2;
+  return { left, top, right: left + w, bottom: top + h };
+}
+
+describe('the zoomed member viewer', () => {
+  it.each([
+    ['a wide picture', 400, 100, 0, -400],
+    ['a tall picture', 100, 400, -300, 0],
+  ])('%s panned far keeps its edges outside the page', async (_n, w, h, dx, dy) => {
+    await mountApp(() => <p>album</p>);
+    const rows = [{ id: 1, name: 'p.png', date: '', image: pictureOf(w, h) }];
+    void rootNav.push(<ImageViewScreen rows={rows} index={0} />, { transition: 'none' });
+    await expect.element(page.getByText('p.png')).toBeVisible();
+    const img = () => document.querySelector<HTMLImageElement>('.viewer-img')!;
+    await expect.poll(() => img().complete && img().naturalWidth).toBe(w);
+    await sleep(100);
+    const slide = document.querySelector('.swiper-slide')!.getBoundingClientRect();
+    const swiper = (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
+    swiper.zoom.in();
+    await sleep(400);
+    // A drag far beyond the picture's edge, then let go.
+    const [x, y] = [slide.left + slide.width / 2, slide.top + slide.height / 2];
+    const fire = (type: string, px: number, py: number) =>
+      img().dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          clientX: px,
+          clientY: py,
+          pointerId: 3,
+          pointerType: 'touch',
+          isPrimary: true,
+        }),
+      );
+    fire('pointerdown', x, y);
+    for (let i = 1; i <= 10; i++) fire('pointermove', x + (dx * i) / 10, y + (dy * i) / 10);
+    fire('pointerup', x + dx, y + dy);
+    await sleep(600);
+    // Within a few pixels: the pager measures the picture in whole pixels before it scales it.
+    const r = drawnRect(img());
+    expect(r.left).toBeLessThanOrEqual(slide.left + 6);
+    expect(r.right).toBeGreaterThanOrEqual(slide.right - 6);
+    expect(r.top).toBeLessThanOrEqual(slide.top + 6);
+    expect(r.bottom).toBeGreaterThanOrEqual(slide.bottom - 6);
   });
 });
 
