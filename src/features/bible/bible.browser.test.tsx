@@ -205,6 +205,26 @@ describe('the Tamil Bible', () => {
     await expect.element(page.getByText('No Data available')).toBeVisible();
   });
 
+  it('a chapter chosen past the chapter count (a file with gaps) steps back one chapter at a time', async () => {
+    const gaps = JSON.stringify([1, 2, 5].map((c) => ({ id: `0100${c}001`, verse: `தொடக்கம் ${c}` })));
+    await openTamil(gaps);
+    await userEvent.click(button('தொடக்க நூல்'));
+    await expect.element(button('5')).toBeVisible();
+    expect(await allTiles('.bible-chapters', '.bible-chapter')).toEqual(['1', '2', '5']);
+    await userEvent.click(button('5'));
+    await expect.element(page.getByText('தொடக்கம் 5')).toBeVisible();
+    expect(button('Next chapter').elements()).toHaveLength(0);
+    await userEvent.click(button('Previous chapter'));
+    await expect.element(page.getByText('அதிகாரம் - 4')).toBeVisible();
+    expect(document.querySelectorAll('.bible-verse')).toHaveLength(0);
+    await userEvent.click(button('Previous chapter'));
+    await userEvent.click(button('Previous chapter'));
+    await expect.element(page.getByText('தொடக்கம் 2')).toBeVisible();
+    await userEvent.click(button('Next chapter'));
+    await expect.element(page.getByText('அதிகாரம் - 3')).toBeVisible();
+    expect(button('Next chapter').elements()).toHaveLength(0);
+  });
+
   it('opening twice keeps each verse once', async () => {
     const { h } = await openTamil();
     await h.back();
