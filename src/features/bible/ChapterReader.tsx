@@ -106,7 +106,7 @@ export function ChapterReader({ source }: { source: ReaderSource }) {
               renderItem={(v, i) => (
                 <button
                   type="button"
-                  className="bible-verse"
+                  className={source.tamil ? 'bible-verse bible-verse-tamil' : 'bible-verse'}
                   aria-pressed={i === selected}
                   onClick={() => setSelected(i)}
                 >

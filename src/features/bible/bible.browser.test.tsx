@@ -145,6 +145,29 @@ describe('the English Bible', () => {
   });
 });
 
+describe('type sizes', () => {
+  const px = (selector: string) => getComputedStyle(document.querySelector(selector)!).fontSize;
+  const vh = (share: number) => `${(844 * share) / 100}px`;
+
+  it('the English Bible: its title bars 2 % of the screen height, the tab labels 18', async () => {
+    await openEnglish();
+    expect([px('ion-title'), px('.appbar-tab')]).toEqual([vh(2), '18px']);
+    await userEvent.click(button('Genesis'));
+    await userEvent.click(button('1'));
+    await expect.element(page.getByText('Chapter 1')).toBeVisible();
+    expect(px('.nav-route:last-child ion-title')).toBe(vh(2));
+  });
+
+  it('the Tamil Bible: the title bars 2 %, the tab labels 14, the verse numbers 1.8 %', async () => {
+    await openTamil();
+    expect([px('ion-title'), px('.appbar-tab')]).toEqual([vh(2), '14px']);
+    await userEvent.click(button('தொடக்க நூல்'));
+    await userEvent.click(button('1'));
+    await expect.element(page.getByText('தொடக்கம் அதிகாரம் 1 வசனம் 1')).toBeVisible();
+    expect([px('.nav-route:last-child ion-title'), px('.bible-verse-no')]).toEqual([vh(2), vh(1.8)]);
+  });
+});
+
 describe('the Tamil Bible', () => {
   it('48 and 27 books; a 50-chapter book shows 50 chapters; the reader steps from 3 to 4', async () => {
     const { h, result } = await openTamil();
