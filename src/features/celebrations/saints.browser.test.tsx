@@ -144,6 +144,28 @@ describe('all saints', () => {
     expect(await saintReads()).toEqual([pageBody(1), pageBody(2), pageBody(3), pageBody(4)]);
   });
 
+  it('the list has a scroll thumb shown before any scroll, 8 px thick with rounded ends, that drags the list', async () => {
+    await open(<PublicAllSaintsScreen />);
+    await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
+    const thumb = () => document.querySelector<HTMLElement>('.saints-paged .scroll-thumb');
+    await expect.poll(thumb).not.toBeNull();
+    const look = getComputedStyle(thumb()!, '::before');
+    expect([look.width, look.borderRadius, look.display]).toEqual(['8px', '4px', 'block']);
+    const listBox = list().getBoundingClientRect();
+    const at = thumb()!.getBoundingClientRect();
+    expect(at.right).toBe(listBox.right);
+    expect(at.top).toBe(listBox.top);
+    const fire = (type: string, y: number) =>
+      thumb()!.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, clientX: at.left + 10, clientY: y, pointerId: 4 }),
+      );
+    fire('pointerdown', at.top + 5);
+    fire('pointermove', at.top + 105);
+    fire('pointerup', at.top + 105);
+    expect(list().scrollTop).toBeGreaterThan(300);
+    await expect.poll(() => thumb()!.getBoundingClientRect().top).toBeGreaterThan(at.top + 90);
+  });
+
   it("a failed page shows one error and is asked for again only at the user's next scroll after it", async () => {
     await open(<PublicAllSaintsScreen />);
     await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
@@ -287,6 +309,8 @@ describe('the saint page', () => {
     const sheet = page.getByRole('dialog', { name: 'Description' });
     await expect.element(sheet).toBeVisible();
     expect(document.querySelector('.content-sheet-body')?.textContent?.trim()).toBe('');
+    // A light grey sheet.
+    expect(getComputedStyle(sheet.element()).backgroundColor).toBe('rgb(238, 238, 238)');
     await userEvent.click(sheet.getByRole('button', { name: 'Close' }));
     await h.back();
     expect(await result).toBe('refresh');
