@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { mountApp, sleep } from '../../test/harness';
 import { setSettings } from '../config/settings';
 import { HtmlView, historyParagraphStyle, messageParagraphStyle, sanitizeHtml } from './HtmlView';
@@ -202,6 +202,18 @@ describe('WebViewScreen', () => {
     expect(h.doubles.launched).toEqual([]);
     await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
     expect(h.doubles.launched).toEqual(launched);
+    // Its title stays; a channel opened in a new tab says so and can be opened again.
+    await expect.element(page.getByRole('heading', { name: 'Youtube' })).toBeVisible();
+    const opened = launched.length > 0;
+    expect(page.getByText("The parish's video channel opened in a new tab.").elements()).toHaveLength(
+      opened ? 1 : 0,
+    );
+    const again = page.getByRole('button', { name: 'Open the channel again' });
+    expect(again.elements()).toHaveLength(opened ? 1 : 0);
+    if (opened) {
+      await userEvent.click(again);
+      expect(h.doubles.launched).toEqual([url, url]);
+    }
     await h.back();
     await expect(result).resolves.toBeUndefined();
   });
@@ -215,6 +227,11 @@ describe('WebViewScreen', () => {
     const result = CustomRoute(<WebViewScreen url="https://www.youtube.com/channel/UC9" title="" />);
     await expect.poll(() => opened, { timeout: 2000 }).toEqual(['https://www.youtube.com/channel/UC9']);
     expect(h.doubles.launched).toEqual([]);
+    // No new tab here: no line about one; the button opens the in-app browser again.
+    await expect.element(page.getByRole('heading', { name: 'Youtube' })).toBeVisible();
+    expect(page.getByText(/new tab/).elements()).toHaveLength(0);
+    await userEvent.click(page.getByRole('button', { name: 'Open the channel again' }));
+    expect(opened).toHaveLength(2);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(result).resolves.toBeUndefined();
     setPlatform({ browser: undefined });
