@@ -195,6 +195,19 @@ describe("a zone's anbiyams", () => {
     ]);
   });
 
+  it('a long zone name as the title wraps onto a second line, whole, instead of being cut', async () => {
+    const name = 'புனித செபஸ்தியார் மண்டலம் கோவில்பட்டி சாலை';
+    await openScreen(<ZoneAnbiyamScreen name={name} />, { values: { zoneId: '11' } });
+    await expect.poll(() => titles().length).toBeGreaterThan(0);
+    const title = topRoute().querySelector('ion-title')!;
+    const text = title.querySelector('span')!;
+    expect(text.textContent).toBe(name);
+    const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+    expect(text.getBoundingClientRect().height).toBeGreaterThan(1.5 * lineHeight);
+    expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(title.getBoundingClientRect().right);
+    expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
+  });
+
   it('a zone id that is not a whole number sends nothing and shows the empty list', async () => {
     await openScreen(<ZoneAnbiyamScreen name="Zone" />, { values: { zoneId: '' } });
     await expect.element(page.getByText('No Data available')).toBeVisible();
