@@ -82,12 +82,7 @@ export function GalleryGrid({ source }: { source: GallerySource }) {
             listClassName="gallery-grid-line"
             renderItem={(album) => (
               <div className="gallery-cell">
-                <button
-                  type="button"
-                  className="gallery-cell-open"
-                  aria-label={field.text(album, 'name')}
-                  onClick={() => open(album)}
-                >
+                <button type="button" className="gallery-cell-open" onClick={() => open(album)}>
                   <GridItem
                     image={coverOf(album)}
                     name={field.text(album, 'name')}

@@ -16,13 +16,15 @@ export function GridItem({ image, name, count }: { image: string; name: string; 
           className={placeholder ? 'gallery-cover-placeholder' : 'gallery-cover'}
           onError={() => setFailed(true)}
         />
-        {count !== '' && (
-          <span className="gallery-count" aria-label={`${count} images`}>
-            {count}
-          </span>
-        )}
       </span>
       <span className="gallery-card-name">{name}</span>
+      {/* After the name, so the card reads "name, N images"; drawn on the cover's corner. */}
+      {count !== '' && (
+        <span className="gallery-count">
+          {count}
+          <span className="visually-hidden"> images</span>
+        </span>
+      )}
     </span>
   );
 }
