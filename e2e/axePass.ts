@@ -56,10 +56,14 @@ function watch(appOrigin: string) {
       el.getAnimations().every((a) => a.playState !== 'running'),
     );
 
-  const check = async () => {
+  const check = async (force = false, tries = 0): Promise<void> => {
     const axe = w.axe;
     if (!axe || !document.querySelector('.nav-stack')) return;
-    if (!settled()) return schedule();
+    if (!settled()) {
+      if (!force || tries > 60) return schedule();
+      await new Promise((r) => setTimeout(r, 50));
+      return check(true, tries + 1);
+    }
     const name = screenName();
     const key = `${name} #${controls()}`;
     if (seen.has(key)) return;
@@ -84,9 +88,9 @@ function watch(appOrigin: string) {
       seen.delete(key);
     }
   };
-  const run = (): Promise<void> => {
-    if (running) return running.then(run);
-    running = check().finally(() => (running = undefined));
+  const run = (force = false): Promise<void> => {
+    if (running) return running.then(() => run(force));
+    running = check(force).finally(() => (running = undefined));
     return running;
   };
   function schedule() {
@@ -95,7 +99,7 @@ function watch(appOrigin: string) {
   }
   w.__axeSettle = async () => {
     clearTimeout(timer);
-    await run();
+    await run(true);
   };
   const start = () =>
     new MutationObserver(schedule).observe(document.body, {

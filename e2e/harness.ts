@@ -36,6 +36,8 @@ export interface Journey {
   restart(): Promise<Page>;
   /** Requests the relay refused so far ("METHOD path"). */
   refusals(): string[];
+  /** Runs axe on the screen shown now, once it has settled (the pass also runs by itself). */
+  checkScreen(): Promise<void>;
   /** The screens axe has checked so far, by title (and open dialogs). */
   axeScreens(): string[];
   /** Ends the journey; rejects when the relay refused any request the app sent, or axe found more than colour contrast. */
@@ -119,6 +121,7 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     },
     refusals: () => [...refused],
     axeScreens: () => [...axe.screens],
+    checkScreen: () => settleAxe(page),
     close: async () => {
       await settleAxe(page);
       await browser.close();

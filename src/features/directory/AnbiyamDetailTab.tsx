@@ -43,7 +43,7 @@ function HeadCard({ head, open }: { head: Rec; open: (start: () => Promise<unkno
         {role !== '' && <p className="dir-role">{role}</p>}
         <PhoneBlock value={person?.mobile} />
       </div>
-      <button type="button" className="dir-more" onClick={own(openFamily)}>
+      <button type="button" className="dir-more tap-area" onClick={own(openFamily)}>
         More...
       </button>
     </div>

@@ -30,7 +30,7 @@ function FamilyCard({ row, open }: { row: Rec; open: ReturnType<typeof useTapGua
         <PhoneBlock value={row.mobile} />
       </div>
       {count !== undefined && (
-        <button type="button" className="dir-badge dir-badge-members" onClick={openMembers}>
+        <button type="button" className="dir-badge dir-badge-members tap-area" onClick={openMembers}>
           {counted(count, 'Member', 'Members')}
         </button>
       )}

@@ -105,7 +105,7 @@ function AnbiyamCard({
     if (text === undefined) return <span className="dir-chip-space" />;
     if (!open) return <span className={`dir-chip ${cls}`}>{text}</span>;
     return (
-      <button type="button" className={`dir-chip ${cls}`} onClick={own(() => open(screen))}>
+      <button type="button" className={`dir-chip tap-area ${cls}`} onClick={own(() => open(screen))}>
         {text}
       </button>
     );

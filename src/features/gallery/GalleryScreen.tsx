@@ -82,8 +82,18 @@ export function GalleryGrid({ source }: { source: GallerySource }) {
             listClassName="gallery-grid-line"
             renderItem={(album) => (
               <div className="gallery-cell">
-                <button type="button" className="gallery-cell-open" onClick={() => open(album)}>
+                <button
+                  type="button"
+                  className="gallery-cell-open"
+                  aria-describedby={
+                    field.count(album, 'no_of_images') !== ''
+                      ? `album-count-${field.text(album, 'id')}`
+                      : undefined
+                  }
+                  onClick={() => open(album)}
+                >
                   <GridItem
+                    countId={`album-count-${field.text(album, 'id')}`}
                     image={coverOf(album)}
                     name={field.text(album, 'name')}
                     count={field.count(album, 'no_of_images')}

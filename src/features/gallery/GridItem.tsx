@@ -3,7 +3,18 @@ import { NO_IMAGE_PLACEHOLDER } from '../../shared/ui/dialogs';
 import { useState } from 'react';
 
 /** An album's card: the cover (or the placeholder, whole), the name, the image count. */
-export function GridItem({ image, name, count }: { image: string; name: string; count: string }) {
+export function GridItem({
+  image,
+  name,
+  count,
+  countId,
+}: {
+  image: string;
+  name: string;
+  count: string;
+  /** Id of the text that says how many images there are, for the card's description. */
+  countId?: string;
+}) {
   const src = pictureSrc(image);
   const [failed, setFailed] = useState(false);
   const placeholder = src === undefined || failed;
@@ -16,15 +27,16 @@ export function GridItem({ image, name, count }: { image: string; name: string; 
           className={placeholder ? 'gallery-cover-placeholder' : 'gallery-cover'}
           onError={() => setFailed(true)}
         />
+        {count !== '' && (
+          <>
+            <span className="gallery-count" aria-hidden="true">
+              {count}
+            </span>
+            <span id={countId} hidden>{`${count} images`}</span>
+          </>
+        )}
       </span>
       <span className="gallery-card-name">{name}</span>
-      {/* After the name, so the card reads "name, N images"; drawn on the cover's corner. */}
-      {count !== '' && (
-        <span className="gallery-count">
-          {count}
-          <span className="visually-hidden"> images</span>
-        </span>
-      )}
     </span>
   );
 }

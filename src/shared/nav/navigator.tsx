@@ -199,7 +199,7 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
     const to = entry.returnTo;
     entry.returnTo = undefined;
     if (returnTarget(to)) giveFocusBack(to);
-    else return focusScreen(el, entry);
+    else return focusRedrawn(el, entry, to);
   }, [entry, covered]);
   useLayoutEffect(() => {
     const el = ref.current;
@@ -276,6 +276,7 @@ export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
 }
 
 const TITLE_WAIT_MS = 1500;
+const REDRAW_WAIT_MS = 5000;
 
 /** A screen's focus target: its title, or its first control where it has none. */
 function screenTarget(el: HTMLElement, titleOnly: boolean): HTMLElement | undefined {
@@ -317,6 +318,45 @@ function focusScreen(el: HTMLElement, entry: RouteEntry): () => void {
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
+  };
+  observer.observe(el, { childList: true, subtree: true });
+  return stop;
+}
+
+/** How a control is known again once its screen has drawn it anew: its tag and its name. */
+function identity(el: Element): string {
+  const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+  return `${el.tagName}|${name}`;
+}
+
+/**
+ * The control that opened the closed screen is gone (its screen reloaded, say): focus goes to the
+ * screen's title, then to the control drawn in its place once it appears.
+ */
+function focusRedrawn(el: HTMLElement, entry: RouteEntry, opener: Element | null | undefined): () => void {
+  const stopTitle = focusScreen(el, entry);
+  if (!opener) return stopTitle;
+  const want = identity(opener);
+  const interim = focused();
+  const find = () => tabStops(el).find((c) => c !== opener && identity(c) === want);
+  const tryFocus = () => {
+    if (entry.leaving || liveTop() !== entry) return true;
+    const now = focused();
+    if (now !== interim && now !== document.body && !(now && now.matches('ion-title, h1'))) return true;
+    const match = find();
+    if (!match) return false;
+    match.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return stopTitle;
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), REDRAW_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    stopTitle();
   };
   observer.observe(el, { childList: true, subtree: true });
   return stop;
