@@ -39,7 +39,9 @@ function watch(appOrigin: string) {
   const screenName = () => {
     const routes = [...document.querySelectorAll('.nav-route:not([data-leaving])')];
     const top = routes[routes.length - 1];
-    const title = top && [...top.querySelectorAll('ion-title, h1')].find(visible);
+    // The title names the screen even while a dialog or the drawer makes it inert.
+    const title =
+      top && [...top.querySelectorAll('ion-title, h1')].find((el) => el.getClientRects().length > 0);
     const titles = [(title?.textContent ?? '').trim()].filter(Boolean);
     const dialogs = [...document.querySelectorAll('[role="dialog"]')]
       .filter(visible)
