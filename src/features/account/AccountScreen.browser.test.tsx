@@ -36,7 +36,7 @@ async function openAccount(store: () => Promise<void>): Promise<Harness> {
 }
 
 const rowLabels = () =>
-  [...document.querySelectorAll('.account-rows > li')].map((li) => li.textContent?.trim());
+  [...document.querySelectorAll('.account-rows > li, .account-heading')].map((li) => li.textContent?.trim());
 
 describe('account tab', () => {
   it.each([
@@ -50,6 +50,13 @@ describe('account tab', () => {
     {
       role: 'administrator',
       store: () => storeAdminSession(ADMIN),
+      name: 'Rev. Fr. Arul Joseph Rayappan',
+      label: 'Parish Priest',
+      rows: ['About', 'Privacy', 'Account', 'Change Password', 'Exit', 'Logout'],
+    },
+    {
+      role: 'a priest, whose sign-in stores no role',
+      store: () => storeAdminSession(ADMIN, undefined),
       name: 'Rev. Fr. Arul Joseph Rayappan',
       label: 'Parish Priest',
       rows: ['About', 'Privacy', 'Account', 'Change Password', 'Exit', 'Logout'],

@@ -10,7 +10,7 @@ import { VirtualList } from '../../shared/ui/VirtualList';
 import { AnbiyamFamilyList } from './AnbiyamFamilyList';
 import { AnbiyamMemberList } from './AnbiyamMemberList';
 import { assignValues } from './openers';
-import { own, Photo, tappableCard } from './parts';
+import { CardOpener, own, Photo, tappableCard } from './parts';
 import { anbiyamHeads } from './requests';
 import { openIfAllowed } from './roleRule';
 import { refId } from './rows';
@@ -23,25 +23,28 @@ function HeadCard({ head, open }: { head: Rec; open: (start: () => Promise<unkno
   const role = field.text(head, 'role');
   const family = field.obj(person, 'family_id');
   const familyOf = refId(person, 'family_id');
-  const openMember = () => {
-    if (!person) return;
-    open(() => openIfAllowed('headCard', familyOf, () => assignValues('member', person, name)));
-  };
-  const openFamily = () => {
-    if (!person || !family) return;
+  // The rule decides first: a refused tap shows its refusal even when there is nothing to open.
+  const openMember = () =>
     open(() =>
-      openIfAllowed('headMore', familyOf, () => assignValues('family', family, field.text(family, 'name'))),
+      openIfAllowed('headCard', familyOf, () => (person ? assignValues('member', person, name) : undefined)),
     );
-  };
+  const openFamily = () =>
+    open(() =>
+      openIfAllowed('headMore', familyOf, () =>
+        family ? assignValues('family', family, field.text(family, 'name')) : undefined,
+      ),
+    );
   return (
-    <div className="dir-card dir-card-tappable dir-head-card" {...tappableCard(name, openMember)}>
+    <div className="dir-card dir-card-tappable dir-head-card" {...tappableCard(openMember)}>
       <Photo value={person?.image_512} kind="person" name={name} className="dir-person-photo" />
       <div className="dir-card-text">
-        <p className="dir-card-title">{name}</p>
+        <p className="dir-card-title">
+          <CardOpener action={openMember}>{name}</CardOpener>
+        </p>
         {role !== '' && <p className="dir-role">{role}</p>}
         <PhoneBlock value={person?.mobile} />
       </div>
-      <button type="button" className="dir-more" onClick={own(openFamily)}>
+      <button type="button" className="dir-more tap-area" onClick={own(openFamily)}>
         More...
       </button>
     </div>
