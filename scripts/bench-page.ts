@@ -81,7 +81,15 @@ function pageWatch() {
   const taps: BenchWindow['__bench']['taps'] = [];
   const tasks: BenchWindow['__bench']['tasks'] = [];
   for (const type of ['pointerdown', 'click'])
-    addEventListener(type, (e) => taps.push({ type, at: e.timeStamp }), { capture: true });
+    addEventListener(
+      type,
+      (e) => {
+        taps.push({ type, at: e.timeStamp });
+        // Named in a trace of the run.
+        if (type === 'click') performance.mark('bench:tap', { startTime: e.timeStamp });
+      },
+      { capture: true },
+    );
   try {
     new PerformanceObserver((l) =>
       l.getEntries().forEach((e) => tasks.push({ start: e.startTime, duration: e.duration })),

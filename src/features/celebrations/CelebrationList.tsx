@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
+import { Glyph } from '../../shared/ui/Glyph';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { pictureSrc } from '../../shared/lib/picture';
 import { searchData } from '../../shared/lib/text';
@@ -89,7 +89,7 @@ function CelebrationCard({ row, source }: { row: Rec; source: ListSource }) {
       <div className="celebration-text">
         <p className="celebration-name">{name}</p>
         <p className="celebration-day">
-          <IonIcon icon={timeOutline} aria-hidden="true" />
+          <Glyph icon={timeOutline} />
           <span>{day}</span>
         </p>
         {!source.obituary && <PhoneBlock value={row.mobile} className="celebration-phones" />}

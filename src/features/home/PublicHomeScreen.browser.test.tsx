@@ -258,6 +258,21 @@ describe('public home: slider and ticker', () => {
     expect(activeSlide('.home-ticker').textContent).toBe(text);
   });
 
+  it('both carousels stand still while another screen lies over the home, and play again after', async () => {
+    await openHome();
+    const playing = () =>
+      [
+        ...document.querySelectorAll<HTMLElement & { swiper?: { autoplay: { running: boolean } } }>(
+          '.home-carousel .swiper',
+        ),
+      ].map((el) => el.swiper?.autoplay.running);
+    expect(playing()).toEqual([true, true]);
+    void rootNav.push(<Closer text="Over the home" />, { transition: 'none' });
+    await expect.poll(playing).toEqual([false, false]);
+    await page.getByRole('button', { name: 'Over the home' }).click();
+    await expect.poll(playing).toEqual([true, true]);
+  });
+
   it('two headlines move every 4 s and wrap around', async () => {
     await answer('parish_published_news', [
       { id: 1, name: 'First headline' },

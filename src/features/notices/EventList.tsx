@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { calendarOutline, chevronForward, close as closeIcon, locationOutline } from 'ionicons/icons';
+import { Glyph } from '../../shared/ui/Glyph';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { platform } from '../../shared/platform';
 import { useScreenHandlers } from '../../shared/screen/handlers';
@@ -71,14 +72,14 @@ function EventCard({ row }: { row: Rec }) {
         <LongText text={c.title} />
       </h3>
       <p className="event-when">
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <Glyph icon={calendarOutline} />
         <span className="event-date">
           <LongText text={c.when} />
         </span>
         <span className="event-weekday">{c.weekday}</span>
       </p>
       <p className="event-place">
-        <IonIcon icon={locationOutline} aria-hidden="true" />
+        <Glyph icon={locationOutline} />
         {c.place !== undefined ? (
           <span>
             <LongText text={c.place} />
@@ -97,7 +98,7 @@ function EventCard({ row }: { row: Rec }) {
               onClick={() => showContentDialog(field.text(row, 'description'))}
             >
               More
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <Glyph icon={chevronForward} />
             </button>
           )}
         </p>

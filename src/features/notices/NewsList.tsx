@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { Glyph } from '../../shared/ui/Glyph';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { rootNav } from '../../shared/nav/navigator';
 import { clip, dayRows, searchData } from '../../shared/lib/text';
@@ -111,7 +111,7 @@ function NewsCard({ row, onOpen }: { row: Rec; onOpen: () => void }) {
           {p.more && (
             <span className="notice-more news-more">
               More
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <Glyph icon={chevronForward} />
             </span>
           )}
         </span>

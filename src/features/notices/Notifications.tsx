@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { IonIcon } from '@ionic/react';
 import { notifications } from 'ionicons/icons';
+import { Glyph } from '../../shared/ui/Glyph';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { clip, dayRows, stripTags } from '../../shared/lib/text';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
@@ -85,7 +85,7 @@ function NotificationCard({ row, kind }: { row: Rec; kind: NotificationsKind }) 
       onClick={() => showContentSheet(description, 'Description')}
     >
       <span className={`notification-bell notification-bell-${kind.bell}`} aria-hidden="true">
-        <IonIcon icon={notifications} />
+        <Glyph icon={notifications} />
       </span>
       <span className="notification-text">
         <span className="notification-title">

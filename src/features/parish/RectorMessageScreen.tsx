@@ -20,6 +20,7 @@ import { Centred } from './parts';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
 import { LongText } from '../../shared/ui/LongText';
+import { Glyph } from '../../shared/ui/Glyph';
 
 /** A preview this long or longer gets the "More" marker. */
 const MORE_AT = 80;
@@ -68,7 +69,7 @@ function MessageCard({ message }: { message: Rec }) {
             <span className="rector-preview-text">{clip(preview)}</span>
             {preview.length >= MORE_AT && (
               <span className="rector-more">
-                More <IonIcon icon={arrowForward} aria-hidden="true" />
+                More <Glyph icon={arrowForward} />
               </span>
             )}
           </button>

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { timeOutline } from 'ionicons/icons';
+import { Glyph } from '../../shared/ui/Glyph';
 import { Envelope, type Rec } from '../../shared/api/envelopes';
 import { useNav } from '../../shared/nav/navigator';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
@@ -29,7 +29,7 @@ function PrayerCardView({ row, badge, onOpen }: { row: Rec; badge: boolean; onOp
       <span className="prayer-card-name">{c.name}</span>
       {c.note !== undefined && <span className="prayer-card-note">{c.note}</span>}
       <span className="prayer-card-date">
-        <IonIcon icon={timeOutline} aria-hidden="true" />
+        <Glyph icon={timeOutline} />
         <span>{c.date}</span>
       </span>
       {badge && (

@@ -40,18 +40,28 @@ export function dayRows<T>(
   pattern = 'dd-MM-yyyy',
 ): DayRow<T>[] {
   let previous: string | undefined;
+  // Rows share their dates: each date text is read and formatted once.
+  const days = new Map<string, { key: string; header: string }>();
+  const dayOf = (raw: string) => {
+    let day = days.get(raw);
+    if (!day) {
+      const date = parsePattern(raw, pattern);
+      day = date
+        ? {
+            key: `d:${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`,
+            header: DateHelper.formatDate(date),
+          }
+        : { key: raw === '' ? '' : `t:${raw}`, header: raw };
+      days.set(raw, day);
+    }
+    return day;
+  };
   return items.map((item) => {
-    const raw = rawDate(item);
-    const date = parsePattern(raw, pattern);
-    const key = date
-      ? `d:${date.getFullYear()}-${date.getMonth()}-${date.getDate()}`
-      : raw === ''
-        ? ''
-        : `t:${raw}`;
+    const { key, header } = dayOf(rawDate(item));
     const opens = key !== previous;
     previous = key;
     if (!opens || key === '') return { item };
-    return { item, header: date ? DateHelper.formatDate(date) : raw };
+    return { item, header };
   });
 }
 

@@ -139,6 +139,10 @@ export interface Nav {
 }
 
 const RouteContext = createContext<RouteEntry | null>(null);
+const CoveredContext = createContext(false);
+
+/** True while another screen lies over this one (or this one is leaving). */
+export const useCovered = (): boolean => useContext(CoveredContext);
 
 export function useNav(): Nav {
   const entry = useContext(RouteContext);
@@ -228,17 +232,19 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
   }, [entry, entry.leaving]);
   return (
     <RouteContext.Provider value={entry}>
-      <div
-        ref={ref}
-        className="nav-route"
-        style={hidden ? { display: 'none' } : undefined}
-        aria-hidden={entry.leaving || undefined}
-        inert={covered || entry.leaving}
-        data-leaving={entry.leaving || undefined}
-        data-route={entry.key}
-      >
-        {entry.element}
-      </div>
+      <CoveredContext.Provider value={covered || entry.leaving}>
+        <div
+          ref={ref}
+          className="nav-route"
+          style={hidden ? { display: 'none' } : undefined}
+          aria-hidden={entry.leaving || undefined}
+          inert={covered || entry.leaving}
+          data-leaving={entry.leaving || undefined}
+          data-route={entry.key}
+        >
+          {entry.element}
+        </div>
+      </CoveredContext.Provider>
     </RouteContext.Provider>
   );
 }
@@ -296,7 +302,27 @@ function screenTarget(el: HTMLElement, titleOnly: boolean): HTMLElement | undefi
  * Returns the clean-up.
  */
 function focusScreen(el: HTMLElement, entry: RouteEntry): () => void {
+  // Finding the title reads the page's layout: after the screen's first frame is painted, so
+  // the new screen is not held back by a layout of its own.
+  let stop = () => {};
+  let frame: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const started = focused();
+  frame = requestAnimationFrame(() => {
+    frame = undefined;
+    timer = setTimeout(() => {
+      timer = undefined;
+      stop = focusScreenNow(el, entry, started);
+    }, 0);
+  });
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    stop();
+  };
+}
+
+function focusScreenNow(el: HTMLElement, entry: RouteEntry, started: Element | null): () => void {
   const tryFocus = (titleOnly: boolean): boolean => {
     if (entry.leaving || liveTop() !== entry) return true;
     // The user has moved on inside the screen already.

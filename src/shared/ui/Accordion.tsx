@@ -1,6 +1,6 @@
 import { useCallback, useId, useMemo, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronDown } from 'ionicons/icons';
+import { Glyph } from './Glyph';
 import './kit.css';
 
 export interface AccordionState {
@@ -51,7 +51,7 @@ export function AccordionGroup({
         onClick={() => (open ? accordion.collapseAccordion() : accordion.expandAccordion(index))}
       >
         <span className="accordion-head-title">{title}</span>
-        <IonIcon icon={chevronDown} aria-hidden="true" />
+        <Glyph icon={chevronDown} />
       </button>
       {open && (
         <div id={id} className="accordion-body" role="region" aria-labelledby={`${id}-head`}>

@@ -1,5 +1,5 @@
-import { IonIcon } from '@ionic/react';
 import { call, chatbubbleEllipses } from 'ionicons/icons';
+import { Glyph } from './Glyph';
 import { callAction, smsAction, splitNumbers, whatsappAction } from '../lib/contact';
 import { showOverlay } from './overlays';
 import { ASSETS } from './assets';
@@ -17,10 +17,10 @@ function PhoneActions({ number, before }: { number: string; before?: () => void 
   return (
     <span className="phone-actions">
       <button type="button" className="kit-icon-btn" aria-label="Call" onClick={run(callAction)}>
-        <IonIcon icon={call} aria-hidden="true" />
+        <Glyph icon={call} />
       </button>
       <button type="button" className="kit-icon-btn" aria-label="Message" onClick={run(smsAction)}>
-        <IonIcon icon={chatbubbleEllipses} aria-hidden="true" />
+        <Glyph icon={chatbubbleEllipses} />
       </button>
       <button type="button" className="kit-icon-btn" aria-label="WhatsApp" onClick={run(whatsappAction)}>
         <img src={WHATSAPP_ICON} alt="" />

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './lists.css';
 
@@ -95,42 +95,66 @@ export function VirtualList<T>({
         className="virtual-body"
         style={{ height: virtualizer.getTotalSize() }}
       >
-        {lines.map((line) => {
-          const first = line.index * cols;
-          const cells = items.slice(first, first + cols);
-          return (
-            <div
-              key={line.key}
-              data-index={line.index}
-              ref={virtualizer.measureElement}
-              className={`virtual-line${cols > 1 ? ' virtual-grid-line' : ''}${
-                listClassName ? ` ${listClassName}` : ''
-              }`}
-              style={{
-                transform: `translateY(${line.start - scrollMargin}px)`,
-                ...(cols > 1 ? { gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` } : {}),
-              }}
-            >
-              {cells.map((item, k) => (
-                <div
-                  role="listitem"
-                  key={first + k}
-                  className="virtual-cell"
-                  aria-posinset={first + k + 1}
-                  aria-setsize={items.length}
-                  data-item-index={first + k}
-                >
-                  {renderItem(item, first + k)}
-                </div>
-              ))}
-            </div>
-          );
-        })}
+        {lines.map((line) => (
+          <div
+            key={line.key}
+            data-index={line.index}
+            ref={virtualizer.measureElement}
+            className={`virtual-line${cols > 1 ? ' virtual-grid-line' : ''}${
+              listClassName ? ` ${listClassName}` : ''
+            }`}
+            style={{
+              transform: `translateY(${line.start - scrollMargin}px)`,
+              ...(cols > 1 ? { gridTemplateColumns: `repeat(${cols}, minmax(0, 1fr))` } : {}),
+            }}
+          >
+            <LineCells items={items} first={line.index * cols} cols={cols} renderItem={renderItem} />
+          </div>
+        ))}
       </div>
       {footer}
     </div>
   );
 }
+
+/**
+ * The cells of one line. A line is drawn again only when its items or the way they are drawn
+ * change: scrolling moves lines and adds new ones, and leaves the lines in view as they are.
+ */
+const LineCells = memo(function LineCells<T>({
+  items,
+  first,
+  cols,
+  renderItem,
+}: {
+  items: readonly T[];
+  first: number;
+  cols: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  const cells: ReactNode[] = [];
+  for (let k = 0; k < cols && first + k < items.length; k++) {
+    const index = first + k;
+    cells.push(
+      <div
+        role="listitem"
+        key={index}
+        className="virtual-cell"
+        aria-posinset={index + 1}
+        aria-setsize={items.length}
+        data-item-index={index}
+      >
+        {renderItem(items[index]!, index)}
+      </div>,
+    );
+  }
+  return cells;
+}) as <T>(props: {
+  items: readonly T[];
+  first: number;
+  cols: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}) => ReactNode;
 
 /** The element that scrolls `el`: the nearest virtual list, else the nearest scrolling ancestor. */
 function scrollParent(el: HTMLElement): HTMLElement | null {

@@ -6,8 +6,8 @@ import {
   useState,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
-import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
+import { Glyph } from '../../../shared/ui/Glyph';
 import { useBackHandler } from '../../../shared/nav/navigator';
 import { DRAWER_BACKGROUND, PROFILE_PICTURE } from './constants';
 import { showPersonPicture } from './pictureDialog';
@@ -84,7 +84,7 @@ export function HomeDrawer({ state, header, rows, accountRows, versionLine, foot
         {/* Fetched as the tiles' masks are (CORS), so a file both draw is read once. */}
         <img className="home-drawer-icon" src={row.icon} alt="" crossOrigin="anonymous" />
         <span className="home-drawer-label">{row.label}</span>
-        {row.arrow && <IonIcon className="home-drawer-arrow" icon={chevronForward} aria-hidden="true" />}
+        {row.arrow && <Glyph className="home-drawer-arrow" icon={chevronForward} />}
       </button>
       {row.divider && <hr className="home-drawer-divider" />}
     </li>

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNod
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCoverflow, Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
+import { useCovered } from '../../../shared/nav/navigator';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 
@@ -120,6 +121,15 @@ export function Carousel({
   const virtual = count >= VIRTUAL_FROM;
   const [page, setPage] = useState(0);
   const live = usePaintedOnce();
+  const swiperRef = useRef<SwiperInstance | undefined>(undefined);
+  // Under another screen the carousel stands still: its auto-play ticks every frame.
+  const covered = useCovered();
+  useEffect(() => {
+    const s = swiperRef.current;
+    if (!s || s.destroyed || !moving || !s.autoplay) return;
+    if (covered) s.autoplay.stop();
+    else if (!s.autoplay.running) s.autoplay.start();
+  }, [covered, moving, live]);
   const slides = useMemo(() => {
     const out: Array<{ key: string; node: ReactNode; copy: number; index: number }> = [];
     for (let copy = 0; copy < repeat; copy++)
@@ -171,6 +181,7 @@ export function Carousel({
               : false
           }
           onSwiper={(s) => {
+            swiperRef.current = s;
             if (handle) handle.current = { swiper: s, repeat, count };
             // A new carousel starts on its first page.
             onPageChange?.(0);

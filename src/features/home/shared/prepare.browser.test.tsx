@@ -34,7 +34,8 @@ describe('pictures readied before a home shows', () => {
     // The drawer's icons are drawn too, off screen.
     await expect.poll(() => document.querySelectorAll('img.home-drawer-icon').length).toBeGreaterThan(9);
     await new Promise((r) => setTimeout(r, 300));
-    expect(Object.fromEntries(iconFetches())).toEqual(Object.fromEntries(readied));
+    const again = [...iconFetches()].filter(([icon, n]) => n > (readied.get(icon) ?? 0));
+    expect(again).toEqual([]);
   });
 });
 

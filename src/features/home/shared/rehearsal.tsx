@@ -3,6 +3,9 @@ import { CARD_FALLBACK_PICTURE } from './constants';
 import { HomeLayout } from './HomeLayout';
 import { homeDrawerRows, homeTiles, VISITORS } from './homeEntries';
 import type { HomeOpener } from './actions';
+import { ScreenPage } from '../../../shared/ui/ScreenPage';
+import { SearchHead } from '../../../shared/ui/SearchHead';
+import { LoadingIndicator } from '../../../shared/ui/loading';
 
 const nothing: HomeOpener = { open() {}, openOnly() {}, bible() {}, videoChannel() {} };
 
@@ -29,23 +32,32 @@ export async function rehearseHome(wanted: () => boolean): Promise<void> {
   const root = createRoot(host);
   try {
     root.render(
-      <HomeLayout
-        loading={false}
-        welcome={{
-          name: 'Welcome',
-          label: 'Parish Priest',
-          picture: '',
-          fallbackPicture: CARD_FALLBACK_PICTURE,
-        }}
-        drawerHeader={{ name: 'Welcome', label: 'Parish Priest', picture: '' }}
-        sliderPictures={[]}
-        headlines={['Welcome', 'Parish']}
-        tiles={homeTiles(nothing, VISITORS, '')}
-        drawerRows={homeDrawerRows(nothing, VISITORS)}
-        accountRows={[]}
-        footerText=""
-        onBell={() => {}}
-      />,
+      <>
+        <HomeLayout
+          loading={false}
+          welcome={{
+            name: 'Welcome',
+            label: 'Parish Priest',
+            picture: '',
+            fallbackPicture: CARD_FALLBACK_PICTURE,
+          }}
+          drawerHeader={{ name: 'Welcome', label: 'Parish Priest', picture: '' }}
+          sliderPictures={[]}
+          headlines={['Welcome', 'Parish']}
+          tiles={homeTiles(nothing, VISITORS, '')}
+          drawerRows={homeDrawerRows(nothing, VISITORS)}
+          accountRows={[]}
+          footerText=""
+          onBell={() => {}}
+        />
+        {/* The frame every screen a tile opens is drawn in: its app bar, search and spinner. */}
+        <div className="nav-route">
+          <ScreenPage title="Welcome" onBack={() => {}} scroll={false}>
+            <SearchHead text="" count={0} onText={() => {}} onSearch={() => {}} />
+            <LoadingIndicator />
+          </ScreenPage>
+        </div>
+      </>,
     );
     // Laid out in the next frame; the carousels are set up in the tasks after it.
     for (let i = 0; i < 40 && wanted(); i++) {
