@@ -379,7 +379,9 @@ export async function longLists(
   only: readonly string[] = [],
 ): Promise<void> {
   const runs_ = Number(process.env.BENCH_RUNS) || RUNS;
-  for (const list of LISTS_FOR_TRACE.filter((l) => only.length === 0 || only.some((w) => l.label.includes(w)))) {
+  for (const list of LISTS_FOR_TRACE.filter(
+    (l) => only.length === 0 || only.some((w) => l.label.includes(w)),
+  )) {
     for (const n of [1000, 10000]) {
       await list.feed(app, n);
       const runs: ListRun[] = [];

@@ -1,16 +1,16 @@
 import { platform } from '../../shared/platform';
+import {
+  indexEnglish,
+  isInt,
+  type Book,
+  type ChapterEntry,
+  type EnglishIndex,
+  type VerseRecord,
+} from './english';
+import { inWorker, NoWorker, onThisThread, type EnglishBible } from './englishBible';
 
-export interface Book {
-  id: number;
-  name: string;
-}
-export interface ChapterEntry {
-  id: number;
-}
-export interface VerseRecord {
-  verse_id: unknown;
-  verse_name: unknown;
-}
+export { indexEnglish, type Book, type ChapterEntry, type EnglishIndex, type VerseRecord };
+
 export interface TamilVerse {
   book: number;
   chapter: number;
@@ -36,62 +36,30 @@ export const bible: { chapter: ChapterEntry[]; separatedValues: TamilVerse[] } =
   separatedValues: [],
 };
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
-
 // ---------- English ----------
 
-export interface EnglishIndex {
-  /** Every book of the file, in the order of its first row. */
-  books: number[];
-  chaptersOf(book: number): ChapterEntry[];
-  versesOf(book: number, chapter: number): VerseRecord[];
-}
+let english: Promise<EnglishBible> | undefined;
 
-/** Indexes the file's rows; throws on a row the app cannot read. */
-export function indexEnglish(json: unknown): EnglishIndex {
-  const rows = (json as { resultset?: { row?: unknown } } | null)?.resultset?.row;
-  if (!Array.isArray(rows)) throw new Error('no rows');
-  const books: number[] = [];
-  const chapters = new Map<number, number[]>();
-  const verses = new Map<string, VerseRecord[]>();
-  for (const row of rows) {
-    const f = (row as { field?: unknown } | null)?.field;
-    if (!Array.isArray(f) || f.length < 5) throw new Error('short row');
-    const [, book, chap, verse, text] = f as unknown[];
-    if (!isInt(book) || !isInt(chap)) throw new Error('bad book or chapter');
-    let list = chapters.get(book);
-    if (!list) {
-      list = [];
-      chapters.set(book, list);
-      books.push(book);
-    }
-    const key = `${book}:${chap}`;
-    let vs = verses.get(key);
-    if (!vs) {
-      vs = [];
-      verses.set(key, vs);
-      list.push(chap);
-    }
-    vs.push({ verse_id: verse, verse_name: text });
-  }
-  return {
-    books,
-    chaptersOf: (book) => (chapters.get(book) ?? []).map((id) => ({ id })),
-    versesOf: (book, chapter) => verses.get(`${book}:${chapter}`) ?? [],
-  };
-}
+const englishWorker = () => new Worker(new URL('./englishWorker.ts', import.meta.url), { type: 'module' });
+const readHere = () =>
+  platform.files.readText(KJV_FILE).then((text) => onThisThread(indexEnglish(JSON.parse(text))));
 
-let english: Promise<EnglishIndex> | undefined;
-
-/** The English Bible, read and indexed once per process (again after a failed read). */
-export function englishBible(): Promise<EnglishIndex> {
-  english ??= platform.files
-    .readText(KJV_FILE)
-    .then((text) => indexEnglish(JSON.parse(text)))
-    .catch((e: unknown) => {
-      english = undefined;
-      throw e;
-    });
+/**
+ * The English Bible, read and indexed once per process (again after a failed read): by a worker
+ * where one can run, so the page never parses the file, else here.
+ */
+export function englishBible(): Promise<EnglishBible> {
+  english ??= (
+    typeof Worker === 'function' && typeof location !== 'undefined'
+      ? inWorker(englishWorker, new URL(KJV_FILE, location.href).href).catch((e: unknown) => {
+          if (e instanceof NoWorker) return readHere();
+          throw e;
+        })
+      : readHere()
+  ).catch((e: unknown) => {
+    english = undefined;
+    throw e;
+  });
   return english;
 }
 

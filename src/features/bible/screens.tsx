@@ -12,6 +12,7 @@ import {
   TAMIL_OLD_LAST,
 } from './data';
 import { BibleRepository } from './repository';
+import { session } from '../../shared/session/values';
 
 // The screens by their names: the English and Tamil twins are one implementation each.
 
@@ -30,8 +31,10 @@ const prefetchEnglish = () => {
 
 const englishReader: ReaderSource = {
   prepare: async () => {
-    const index = await englishBible();
-    return (book, chapter) => index.versesOf(book, chapter);
+    // The chosen book's verses, all its chapters: a step within the book needs nothing more.
+    const book = session.selectedBookId ?? 0;
+    const verses = await (await englishBible()).bookVerses(book);
+    return (b, chapter) => (b === book ? verses(chapter) : []);
   },
   label: (n) => `Chapter ${n}`,
 };

@@ -6,7 +6,10 @@ import type { HomeOpener } from './actions';
 import { ScreenPage } from '../../../shared/ui/ScreenPage';
 import { SearchHead } from '../../../shared/ui/SearchHead';
 import { LoadingIndicator } from '../../../shared/ui/loading';
+import { SlideFadeAnimation } from '../../../shared/ui/SlideFadeAnimation';
+import { VirtualList } from '../../../shared/ui/VirtualList';
 
+const REHEARSAL_ROWS = ['Welcome', 'Parish', 'News', 'Saints'];
 const nothing: HomeOpener = { open() {}, openOnly() {}, bible() {}, videoChannel() {} };
 
 const nextTask = () => new Promise((r) => setTimeout(r, 0));
@@ -50,11 +53,14 @@ export async function rehearseHome(wanted: () => boolean): Promise<void> {
           footerText=""
           onBell={() => {}}
         />
-        {/* The frame every screen a tile opens is drawn in: its app bar, search and spinner. */}
+        {/* The frame every screen a tile opens is drawn in: its app bar, search, spinner and list. */}
         <div className="nav-route">
           <ScreenPage title="Welcome" onBack={() => {}} scroll={false}>
             <SearchHead text="" count={0} onText={() => {}} onSearch={() => {}} />
             <LoadingIndicator />
+            <SlideFadeAnimation>
+              <VirtualList items={REHEARSAL_ROWS} columns={2} renderItem={(r) => <p>{r}</p>} />
+            </SlideFadeAnimation>
           </ScreenPage>
         </div>
       </>,
