@@ -96,11 +96,11 @@ describe("today's saints", () => {
     expect(await result).toBe('refresh');
   });
 
-  it('a status other than "success" keeps the spinner, without a dialog', async () => {
+  it('a status other than "success" ends the spinner with "No Data available", without a dialog', async () => {
     await sample.override({ path: PATH, body: reply([{ name: 'X' }], 'error') });
     await open(<PublicTodaySaintsScreen />);
-    await sleep(500);
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
     expect(document.querySelector('.alert-dialog')).toBeNull();
   });
 
