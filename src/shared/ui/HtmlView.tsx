@@ -103,6 +103,7 @@ function inertWindow(): (Window & typeof globalThis) | undefined {
     const frame = document.createElement('iframe');
     frame.setAttribute('sandbox', 'allow-same-origin');
     frame.setAttribute('aria-hidden', 'true');
+    frame.title = 'Sanitiser';
     frame.tabIndex = -1;
     frame.style.display = 'none';
     document.documentElement.appendChild(frame);
