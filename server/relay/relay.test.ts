@@ -1,3 +1,4 @@
+import net, { type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRelayTransport, UnreachableError } from '../../src/shared/api/transport';
 import type { HeaderMapName } from '../../src/shared/api/headerMaps';
@@ -312,6 +313,54 @@ describe('no reply from the parish server', () => {
     } finally {
       await r.close();
       await cutter.close();
+    }
+  });
+});
+
+describe('statuses that are no reply', () => {
+  it.each([
+    ['101 without an upgrade', 'HTTP/1.1 101 Switching Protocols\r\nContent-Length: 2\r\n\r\n{}'],
+    [
+      '101 switching protocols',
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: h2c\r\nConnection: Upgrade\r\n\r\n',
+    ],
+    ['099', 'HTTP/1.1 099 Odd\r\nContent-Length: 2\r\n\r\n{}'],
+    ['600', 'HTTP/1.1 600 Odd\r\nContent-Length: 2\r\n\r\n{}'],
+  ])('%s: 502 with the marker, so the page shows it cannot reach the server', async (_label, head) => {
+    const odd = net.createServer((s) => s.once('data', () => s.end(head)));
+    await new Promise<void>((r) => odd.listen(0, '127.0.0.1', () => r()));
+    const r = await startRelay({ target: `http://127.0.0.1:${(odd.address() as AddressInfo).port}` });
+    try {
+      const res = await rawRequest(r.url, {
+        target: '/api/res.news',
+        headers: relayHeaders('GET', 'header'),
+        body: NEWS.body,
+      });
+      expect(res.status).toBe(502);
+      expect(res.headers['x-relay-unreachable']).toBe('1');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await r.close();
+      await new Promise((done) => odd.close(done));
+    }
+  });
+
+  it('an interim 103 before the reply is passed over', async () => {
+    const early = net.createServer((s) =>
+      s.once('data', () =>
+        s.end('HTTP/1.1 103 Early Hints\r\n\r\nHTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\n{}'),
+      ),
+    );
+    await new Promise<void>((r) => early.listen(0, '127.0.0.1', () => r()));
+    const r = await startRelay({ target: `http://127.0.0.1:${(early.address() as AddressInfo).port}` });
+    try {
+      expect(await createRelayTransport(r.url).send({ ...NEWS, authToken: '' })).toEqual({
+        status: 200,
+        body: '{}',
+      });
+    } finally {
+      await r.close();
+      await new Promise((done) => early.close(done));
     }
   });
 });

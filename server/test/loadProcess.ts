@@ -8,9 +8,9 @@
  */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { REPLY_BYTES } from './relayLoad';
 
 const MB = 1024 * 1024;
-export const REPLY_BYTES = 100 * MB;
 const CHUNK = Buffer.alloc(MB, 0x20);
 
 const stub = http.createServer((req, res) => {
