@@ -20,15 +20,16 @@ export async function benchRelayMemory(): Promise<void> {
     });
     const probes = await probeWhile(relay.url, replies);
     const results = await replies;
-    const { peak } = await relay.peak();
+    const { peak, stall } = await relay.peak();
     const whole = results.every(([status, bytes]) => status === 200 && bytes === 100 * MB);
     const worst = Math.max(...probes);
+    const middle = [...probes].sort((a, b) => a - b)[Math.floor(probes.length / 2)]!;
     const ok = peak < BUDGET_MB * MB && worst < PROBE_BUDGET_MS && whole;
     console.log(
       `relay memory: peak ${(peak / MB).toFixed(0)} MB resident under ten concurrent 100 MB replies ` +
-        `(idle ${(idle / MB).toFixed(0)} MB; budget ${BUDGET_MB} MB); GET / worst ${worst.toFixed(0)} ms ` +
-        `of ${probes.length} (budget ${PROBE_BUDGET_MS} ms)${whole ? '' : '; REPLIES INCOMPLETE'} ` +
-        `(${ok ? 'within budget' : 'OVER BUDGET'})`,
+        `(idle ${(idle / MB).toFixed(0)} MB; budget ${BUDGET_MB} MB); GET / worst ${worst.toFixed(0)} ms, ` +
+        `median ${middle.toFixed(0)} ms of ${probes.length} (budget ${PROBE_BUDGET_MS} ms); the relay's own ` +
+        `longest stall ${stall.toFixed(0)} ms${whole ? '' : '; REPLIES INCOMPLETE'} (${ok ? 'within budget' : 'OVER BUDGET'})`,
     );
   } finally {
     await relay.stop();

@@ -7,6 +7,7 @@ import { createSampleServer, type SampleServer } from '../sample/server';
 import { deadPort, listen, rawRequest, startRelay } from '../test/http';
 import { ENDPOINTS } from '../../src/shared/api/endpoints';
 import type { EndpointDef } from '../../src/shared/api/endpoints/types';
+import { createAlbumRequest } from '../../src/features/gallery/sources';
 import { prayerListRequest, prayerSources } from '../../src/features/prayer/lists';
 import { appRequest, bodyText } from '../test/appRequests';
 import { checkRequestTarget, validateServerUrl } from './relay';
@@ -205,6 +206,29 @@ describe('relay forwarding', () => {
       s.mockRestore();
     }
   });
+});
+
+describe('uploads', () => {
+  it('an album of five 7 MB photos is saved through the relay on the sample server', async () => {
+    const photo = Buffer.alloc(7 * 1024 * 1024, 7).toString('base64');
+    const images = Array.from({ length: 5 }, (_, i) => ({ name: `photo-${i + 1}.jpg`, image_1920: photo }));
+    const req = createAlbumRequest('Feast day', '2024-03-05', images, '22032')!;
+    const body = bodyText(req);
+    // The app's own table: the one above stands a small limit in front of the album's.
+    const own = await startRelay({ target: sample.url });
+    try {
+      const reply = await createRelayTransport(own.url).send({ ...req, authToken: 't', body });
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.body)).toMatchObject({
+        result: { status: true, message: 'Gallery created successfully.' },
+      });
+      const [rec] = sample.requests();
+      expect(rec!.body.length).toBe(body.length);
+      expect(rec!.body === body).toBe(true);
+    } finally {
+      await own.close();
+    }
+  }, 30_000);
 });
 
 describe('relay refusals', () => {

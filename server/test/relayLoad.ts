@@ -40,8 +40,11 @@ function child(script: string, args: string[]) {
 
 export interface RelayUnderLoad {
   url: string;
-  /** The relay's highest resident size since the last ask, and its size now. */
-  peak(): Promise<{ peak: number; rss: number }>;
+  /**
+   * Since the last ask: the relay's highest resident size and its longest stall of its own
+   * (milliseconds); and its size now.
+   */
+  peak(): Promise<{ peak: number; rss: number; stall: number }>;
   /** Sends `count` requests at once from the load process: [status, reply bytes] of each. */
   send(o: Omit<LoadOrder, 'relay'>): Promise<Array<[number, number]>>;
   stop(): Promise<void>;
