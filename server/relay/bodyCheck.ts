@@ -112,3 +112,53 @@ export function bodyAllowed(
   if (shapes === 'none') return body === undefined;
   return body !== undefined && shapes.some((s) => matches(s, body, ctx));
 }
+
+/**
+ * Whether a body read so far can still become one of the shapes: what has arrived matches, the
+ * containers in `open` may still gain members. No root yet (nothing but blanks) can.
+ */
+export function prefixAllowed(
+  shapes: readonly BodySpec[] | 'none',
+  root: JsonNode | undefined,
+  open: ReadonlySet<JsonNode>,
+  ctx: BodyContext,
+): boolean {
+  if (shapes === 'none') return root === undefined;
+  return root === undefined || shapes.some((s) => prefixMatches(s, root, open, ctx));
+}
+
+function prefixMatches(
+  spec: BodySpec,
+  node: JsonNode,
+  open: ReadonlySet<JsonNode>,
+  ctx: BodyContext,
+): boolean {
+  if (!open.has(node)) return matches(spec, node, ctx);
+  switch (spec.kind) {
+    case 'anyOf':
+      return spec.specs.some((s) => prefixMatches(s, node, open, ctx));
+    case 'object':
+      return (
+        node.t === 'obj' &&
+        node.entries.every(([key, value]) => {
+          const member = Object.hasOwn(spec.members, key) ? spec.members[key] : undefined;
+          return member !== undefined && prefixMatches(member, value, open, ctx);
+        })
+      );
+    case 'list':
+      return (
+        node.t === 'arr' &&
+        node.items.length <= spec.max &&
+        node.items.every((n) => prefixMatches(spec.of, n, open, ctx))
+      );
+    case 'tuple':
+      return (
+        node.t === 'arr' &&
+        node.items.length <= spec.items.length &&
+        node.items.every((n, i) => prefixMatches(spec.items[i]!, n, open, ctx))
+      );
+    default:
+      // Only containers stay open.
+      return false;
+  }
+}

@@ -14,8 +14,10 @@ const MB = 1024 * KB;
 async function stubServer(answer: boolean, hold: () => Promise<void> = () => Promise.resolve()) {
   const open = new Set<Socket>();
   let received = 0;
+  let whole = 0;
   const server = http.createServer((req, res) => {
     received++;
+    req.on('end', () => whole++);
     void hold().then(() => {
       req.resume();
       if (answer) req.on('end', () => res.end('{"result":{"message":"ok"}}'));
@@ -30,6 +32,8 @@ async function stubServer(answer: boolean, hold: () => Promise<void> = () => Pro
     url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
     open,
     received: () => received,
+    /** Requests whose body arrived whole. */
+    whole: () => whole,
     close: () =>
       new Promise<void>((r) => {
         server.close(() => r());
@@ -173,6 +177,50 @@ describe('a budget of bytes actually held', () => {
 });
 
 describe('uploads go on as they arrive', () => {
+  it.each([
+    [
+      'a key no album has, at its start',
+      (b: Buffer) => Buffer.concat([Buffer.from('{"params":{"sql":1,'), b.subarray(11)]),
+    ],
+    [
+      'a duplicate key, at its start',
+      (b: Buffer) => Buffer.concat([Buffer.from('{"params":{"data":{},'), b.subarray(11)]),
+    ],
+    ['text that is not JSON', (b: Buffer) => Buffer.concat([Buffer.from('<xml>'), b])],
+  ])('an upload with %s is refused before anything reaches the server', async (_label, spoil) => {
+    const upstream = await stubServer(true);
+    const relay = await startRelay({ target: upstream.url });
+    try {
+      for (const chunked of [false, true]) {
+        expect(await post(relay.url, '/api/create/res.gallery', spoil(albumBody(4 * MB)), { chunked })).toBe(
+          403,
+        );
+      }
+      expect(upstream.received()).toBe(0);
+    } finally {
+      await relay.close();
+      await upstream.close();
+    }
+  });
+
+  it('an upload spoilt only at its end reaches the server incomplete: the request is never whole', async () => {
+    const upstream = await stubServer(true);
+    const relay = await startRelay({ target: upstream.url });
+    const body = albumBody(4 * MB);
+    const spoilt = Buffer.concat([body.subarray(0, body.length - 1), Buffer.from(',"extra":1}')]);
+    try {
+      for (const chunked of [false, true]) {
+        expect(await post(relay.url, '/api/create/res.gallery', spoilt, { chunked })).toBe(403);
+      }
+      expect(await post(relay.url, '/api/create/res.gallery', body)).toBe(200);
+      expect(await until(() => upstream.received() === 3, 2000)).toBe(true);
+      expect(upstream.whole()).toBe(1);
+    } finally {
+      await relay.close();
+      await upstream.close();
+    }
+  });
+
   it('ten 4 MB uploads to a server slow to read hold no more than the budget; all are saved', async () => {
     let release!: () => void;
     const reading = new Promise<void>((r) => (release = r));

@@ -4,7 +4,7 @@ import { SMALL_BODY, type EndpointDef } from '../../src/shared/api/endpoints/typ
 import { isHeaderMapName } from '../../src/shared/api/headerMaps';
 import { RELAY_SIGN_OUT_HEADER } from '../../src/shared/api/transport';
 import { bindingOfReply, createBinder, replyAccepts, signingKey, type ResetUse } from './binding';
-import { bodyAllowed, type BodyContext } from './bodyCheck';
+import { bodyAllowed, prefixAllowed, type BodyContext } from './bodyCheck';
 import { ByteBudget, type Holding } from './budget';
 import { createEndpointMatcher, type EndpointMatch } from './endpointMatch';
 import { readStrictJson, StrictJsonReader, type JsonLimits, type JsonNode } from './strictJson';
@@ -198,10 +198,9 @@ function passwordOnly(valuesRaw: string, ctx: BodyContext): boolean {
   return bodyAllowed(PASSWORD_VALUES, node, ctx);
 }
 
-type Outcome =
-  | { kind: 'body'; body: Buffer }
-  | { kind: 'refuse'; status: number; message: string; extra?: Record<string, string> }
-  | { kind: 'gone' };
+type Refusal = { kind: 'refuse'; status: number; message: string; extra?: Record<string, string> };
+type Outcome = { kind: 'body'; body: Buffer } | Refusal | { kind: 'gone' };
+type Sent = { kind: 'sent'; up: Upstream } | Refusal | { kind: 'gone' };
 
 /**
  * The relay: the page POSTs to /api<path> naming the real method and header map; a request that
@@ -273,7 +272,7 @@ export function createRelay(options: RelayOptions): RelayHandler {
     });
     const deny = (status: number, message: string, extra: Record<string, string> = {}) =>
       refuse(res, status, message, { [REFUSED_HEADER]: '1', Connection: 'close', ...extra });
-    const refused = (o: Extract<Outcome, { kind: 'refuse' }>) => {
+    const refused = (o: Refusal) => {
       upstream?.req.destroy();
       // A busy relay keeps the connection: the page may try again on it.
       deny(o.status, o.message, o.status === 503 ? { Connection: 'keep-alive', ...o.extra } : o.extra);
@@ -333,56 +332,55 @@ export function createRelay(options: RelayOptions): RelayHandler {
         }
         up.req.end(body.length > 0 ? body : undefined, () => budget.give(holding, body.length));
       } else {
-        try {
-          up = open(declared ?? 'chunked');
-        } catch {
-          return deny(400, REFUSED_TEXT);
-        }
-        const sent = await streamBody(req, up, def, holding, cleanups);
+        const sent = await streamBody(req, () => open(declared ?? 'chunked'), def, holding, cleanups);
         if (sent.kind === 'gone') return;
         if (sent.kind === 'refuse') return refused(sent);
+        up = sent.up;
       }
       await answer(req, res, found, up, requestBody, reset);
     })().catch(() => deny(400, REFUSED_TEXT));
   };
 
   /**
-   * Sends an upload on as it arrives. Its last bytes are held back until the whole body has been
-   * read and found to be one its entry describes, so the server never receives a whole request
-   * the relay would refuse; the read pauses while the request holds more than its share.
+   * Sends an upload on as it arrives, once its first bytes can begin a body its entry describes;
+   * each chunk that cannot continue one ends it. Its last bytes are held back until the whole body
+   * has been read and found to be one its entry describes, so the server never receives a whole
+   * request the relay would refuse. The read pauses while the request holds more than its share.
    */
   function streamBody(
     req: IncomingMessage,
-    up: Upstream,
+    connect: () => Upstream,
     def: EndpointDef,
     holding: Holding,
     cleanups: Array<() => void>,
-  ): Promise<Outcome> {
+  ): Promise<Sent> {
     return new Promise((resolve) => {
       const reader = new StrictJsonReader(UPLOAD_LIMITS);
+      let up: Upstream | undefined;
       let size = 0;
       let readerHeld = 0;
       let last: Buffer | undefined;
       let done = false;
       let paused = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
-      const finish = (o: Outcome) => {
+      const finish = (o: Sent) => {
         if (done) return;
         done = true;
         clearTimeout(timer);
         stopWaiting();
-        up.req.off('drain', resume);
+        up?.req.off('drain', resume);
         budget.give(holding, readerHeld);
-        if (o.kind !== 'body') up.req.destroy();
+        if (o.kind !== 'sent') up?.req.destroy();
         if (paused) req.resume();
         resolve(o);
       };
+      const refuse = (status: number, message: string) => finish({ kind: 'refuse', status, message });
       const idle = () => {
         clearTimeout(timer);
-        timer = setTimeout(() => finish({ kind: 'refuse', status: 408, message: TIMED_OUT_TEXT }), idleMs);
+        timer = setTimeout(() => refuse(408, TIMED_OUT_TEXT), idleMs);
       };
-      const send = (c: Buffer) => up.req.write(c, () => budget.give(holding, c.length));
-      const mustWait = () => budget.over(holding) || up.req.writableNeedDrain;
+      const send = (c: Buffer) => up!.req.write(c, () => budget.give(holding, c.length));
+      const mustWait = () => budget.over(holding) || up?.req.writableNeedDrain === true;
       function resume() {
         if (done || !paused || mustWait()) return;
         paused = false;
@@ -391,23 +389,35 @@ export function createRelay(options: RelayOptions): RelayHandler {
       }
       const stopWaiting = budget.onGiven(resume);
       cleanups.push(() => finish({ kind: 'gone' }));
-      up.req.on('drain', resume);
-      // The server answering (or failing) before the body is whole ends the upload here.
-      up.reply.then(
-        () => finish({ kind: 'body', body: Buffer.alloc(0) }),
-        () => finish({ kind: 'body', body: Buffer.alloc(0) }),
-      );
+      const start = () => {
+        try {
+          up = connect();
+        } catch {
+          refuse(400, REFUSED_TEXT);
+          return false;
+        }
+        const sent = { kind: 'sent', up } as const;
+        up.req.on('drain', resume);
+        // The server answering (or failing) before the body is whole ends the upload here.
+        up.reply.then(
+          () => finish(sent),
+          () => finish(sent),
+        );
+        return true;
+      };
       idle();
       req.on('data', (c: Buffer) => {
         if (done) return;
         idle();
         size += c.length;
         budget.charge(holding, c.length);
-        if (size > def.maxBody) return finish({ kind: 'refuse', status: 413, message: TOO_LARGE_TEXT });
-        if (!reader.write(c)) return finish({ kind: 'refuse', status: 403, message: REFUSED_TEXT });
+        if (size > def.maxBody) return refuse(413, TOO_LARGE_TEXT);
+        if (!reader.write(c) || !prefixAllowed(def.body, reader.partial(), reader.open(), ctx))
+          return refuse(403, REFUSED_TEXT);
         const held = reader.held();
         budget.charge(holding, held - readerHeld);
         readerHeld = held;
+        if (!up && !start()) return;
         if (last) send(last);
         last = c;
         if (mustWait()) {
@@ -418,11 +428,10 @@ export function createRelay(options: RelayOptions): RelayHandler {
       });
       req.on('end', () => {
         if (done) return;
-        if (!bodyAllowed(def.body, reader.end(), ctx))
-          return finish({ kind: 'refuse', status: 403, message: REFUSED_TEXT });
+        if (!bodyAllowed(def.body, reader.end(), ctx)) return refuse(403, REFUSED_TEXT);
         if (last) send(last);
-        up.req.end();
-        finish({ kind: 'body', body: Buffer.alloc(0) });
+        up!.req.end();
+        finish({ kind: 'sent', up: up! });
       });
       req.on('error', () => finish({ kind: 'gone' }));
       req.on('close', () => {

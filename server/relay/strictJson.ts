@@ -70,6 +70,16 @@ export class StrictJsonReader {
 
   constructor(private readonly limits: JsonLimits) {}
 
+  /** The tree read so far (containers still open are in `open()`), or undefined before its first value. */
+  partial(): JsonNode | undefined {
+    return this.root;
+  }
+
+  /** The containers not yet closed. */
+  open(): ReadonlySet<JsonNode> {
+    return new Set(this.stack.map((f) => f.node));
+  }
+
   /** Bytes of text the reader keeps at this moment, roughly. */
   held(): number {
     return this.kept + this.nodes * 48;
