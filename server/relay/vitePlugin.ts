@@ -52,7 +52,7 @@ function middleware(): Connect.NextHandleFunction {
     try {
       relay = current();
     } catch (e) {
-      res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.writeHead(500, { 'Content-Type': 'application/json', 'X-Content-Type-Options': 'nosniff' });
       res.end(JSON.stringify({ message: (e as Error).message }));
       return;
     }
