@@ -7,6 +7,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { SIGN_OUT_PATH } from './relay/binding';
 import { hostAllowed, loopbackHosts, parseAllowedHosts } from './relay/hosts';
 import { createRelay, relaySettings } from './relay/relay';
 import { handlePictureSize, PICTURE_SIZE_PATH } from './relay/pictureSize';
@@ -76,6 +77,14 @@ export function appConfig(env: Env): Record<string, string | boolean> {
     WHATSAPP_WEB_SEND_URL: env.WHATSAPP_WEB_SEND_URL || 'https://api.whatsapp.com/send',
     APP_TEST_DOUBLES: flag === '1' || flag === 'true',
   };
+}
+
+/** Where the sample server started by the app server listens: PORT_SAMPLE, else any free port. */
+export function samplePort(env: Env): number {
+  const v = env.PORT_SAMPLE ?? '';
+  if (v === '') return 0;
+  if (!/^\d{1,5}$/.test(v) || Number(v) > 65535) throw new Error(`PORT_SAMPLE is not a port number: ${v}`);
+  return Number(v);
 }
 
 /** Settings the server refuses to start with; throws with a message naming the setting. */
@@ -196,7 +205,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   if (!serverUrl) {
     const today = env.SAMPLE_TODAY ? new Date(`${env.SAMPLE_TODAY}T00:00:00`) : undefined;
     sample = await createSampleServer({
-      port: 0,
+      port: samplePort(env),
       today: today && !Number.isNaN(today.getTime()) ? today : undefined,
     });
     serverUrl = sample.url;
@@ -214,6 +223,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   const allowed = new Set<string>();
 
   const server = http.createServer((req, res) => {
+    // Every reply, the refusals included, is taken only as the type it says it is.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (!hostAllowed(req, res, allowed)) return;
     const url = req.url ?? '/';
     if (url.startsWith('/api/') || url === '/api') {
@@ -221,6 +232,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       return;
     }
     if (url.split('?')[0] === PICTURE_SIZE_PATH) return handlePictureSize(req, res, serverUrl);
+    if (url.split('?')[0] === SIGN_OUT_PATH) return relay.signOut(req, res);
     if (options.sampleControl && url.startsWith('/__sample/')) {
       proxySampleControl(req, res, serverUrl);
       return;
@@ -273,7 +285,9 @@ if (isMain) {
   });
   console.log(`App at ${app.url}`);
   console.log(
-    app.sample ? `Parish server: the sample server at ${app.serverUrl}` : `Parish server: ${app.serverUrl}`,
+    app.sample
+      ? `Parish server: the sample server at ${app.serverUrl} (sample sign-ins: server/sample/README.md)`
+      : `Parish server: ${app.serverUrl}`,
   );
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);
