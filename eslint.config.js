@@ -29,4 +29,16 @@ export default tseslint.config(
     files: ['src/shared/platform/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
+  {
+    // Server texts may hold lone surrogates, which these throw on: see shared/lib/wellFormed.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/lib/wellFormed.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'encodeURIComponent', message: 'Use encodeComponent from shared/lib/wellFormed.' },
+        { name: 'encodeURI', message: 'Use encodeComponent from shared/lib/wellFormed.' },
+      ],
+    },
+  },
 );

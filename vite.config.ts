@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { relayPlugin } from './server/relay/vitePlugin';
 import { bibleDataPlugin } from './scripts/bible/kjv';
+import { APP_JSX_SOURCE, appJsxAlias } from './scripts/appJsx';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -14,7 +15,8 @@ const ionicNoSideEffects = (id: string) =>
 
 export default defineConfig({
   base: './',
-  plugins: [react(), relayPlugin(), bibleDataPlugin()],
+  plugins: [react({ jsxImportSource: APP_JSX_SOURCE }), relayPlugin(), bibleDataPlugin()],
+  resolve: { alias: appJsxAlias },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   build: {
     target: 'es2022',

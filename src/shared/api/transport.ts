@@ -1,4 +1,5 @@
 import type { HeaderMapName } from './headerMaps';
+import { encodeComponent } from '../lib/wellFormed';
 import type { WorkerReply, WorkerRequest } from './fetchWorker';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -77,7 +78,7 @@ function relayHeaders(req: TransportRequest): Record<string, string> {
     [RELAY_MAP_HEADER]: req.map,
     'Content-Type': 'application/octet-stream',
   };
-  if (req.map === 'header') headers[RELAY_TOKEN_HEADER] = encodeURIComponent(req.authToken);
+  if (req.map === 'header') headers[RELAY_TOKEN_HEADER] = encodeComponent(req.authToken);
   return headers;
 }
 

@@ -1,4 +1,5 @@
 import type { ImagePicker, PickedImage, PictureHead, PictureSizes } from './types';
+import { encodeComponent } from '../lib/wellFormed';
 
 /** The last segment of a path, split at "/" or "\". */
 export function lastSegment(path: string): string {
@@ -103,7 +104,7 @@ export function createRelayPictureSizes(
       const ctl = new AbortController();
       const timer = setTimeout(() => ctl.abort(), timeoutMs());
       try {
-        const res = await fetch(`${PICTURE_SIZE_PATH}?src=${encodeURIComponent(src)}`, {
+        const res = await fetch(`${PICTURE_SIZE_PATH}?src=${encodeComponent(src)}`, {
           credentials: 'omit',
           signal: ctl.signal,
         });
