@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { relayPlugin } from './server/relay/vitePlugin';
 import { bibleDataPlugin } from './scripts/bible/kjv';
+import { phoneRelayOrigin } from './scripts/phoneSettings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,7 +16,11 @@ const ionicNoSideEffects = (id: string) =>
 export default defineConfig({
   base: './',
   plugins: [react(), relayPlugin(), bibleDataPlugin()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // The published relay a phone build speaks to (PHONE_RELAY_ORIGIN); unused in a browser.
+    __PHONE_RELAY_ORIGIN__: JSON.stringify(phoneRelayOrigin(process.env)),
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {
