@@ -41,7 +41,8 @@ export const RELAY_TOKEN_HEADER = 'X-Relay-Authorization';
 
 export const RELAY_UNREACHABLE_HEADER = 'X-Relay-Unreachable';
 
-function relayHeaders(req: TransportRequest): Record<string, string> {
+/** The headers that tell the relay what to send for a request. */
+export function relayHeaders(req: TransportRequest): Record<string, string> {
   const headers: Record<string, string> = {
     [RELAY_METHOD_HEADER]: req.method,
     [RELAY_MAP_HEADER]: req.map,

@@ -1,0 +1,230 @@
+import type { IncomingMessage } from 'node:http';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createRelay } from '../../../server/relay/relay';
+import { handlePictureSize, PICTURE_SIZE_PATH } from '../../../server/relay/pictureSize';
+import { createSampleServer, type SampleServer } from '../../../server/sample/server';
+import { deadPort, listen } from '../../../server/test/http';
+import { capacitorHttp, type HttpResponse, type NativeHttp } from '../platform/nativeHttp';
+import { createNativeRelay } from './nativeTransport';
+import { createRelayTransport, UnreachableError, type Transport, type TransportRequest } from './transport';
+import { ADMIN, passwordChange, RELAY_JOURNEY as JOURNEY, replyValue, signIn } from '../../test/relayJourney';
+
+/** What reached the relay: the request line, the headers that carry meaning, the body. */
+interface Received {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body: string;
+}
+const MEANT = ['x-relay-method', 'x-relay-map', 'x-relay-authorization', 'content-type', 'cookie'];
+
+let sample: SampleServer;
+let relay: { url: string; close(): Promise<void> };
+const received: Received[] = [];
+
+function record(req: IncomingMessage): void {
+  const r: Received = { method: req.method ?? '', url: req.url ?? '', headers: {}, body: '' };
+  for (const name of MEANT) {
+    const v = req.headers[name];
+    if (typeof v === 'string') r.headers[name] = v;
+  }
+  const chunks: Buffer[] = [];
+  req.on('data', (c: Buffer) => chunks.push(c));
+  req.on('end', () => (r.body = Buffer.concat(chunks).toString('utf8')));
+  received.push(r);
+}
+
+beforeAll(async () => {
+  sample = await createSampleServer({ port: 0 });
+  const handler = createRelay({
+    target: sample.url,
+    sessionCookie: 'sess-cookie-1',
+    prayerCookie: 'prayer-cookie-2',
+    signingKey: Buffer.from('k'.repeat(32)),
+  });
+  // The relay as it is published: its /api forwarding and its own routes.
+  relay = await listen((req, res) => {
+    record(req);
+    if ((req.url ?? '').split('?')[0] === PICTURE_SIZE_PATH) handlePictureSize(req, res, sample.url);
+    else handler(req, res);
+  });
+});
+afterAll(async () => {
+  await relay.close();
+  await sample.close();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  sample.clear();
+  received.length = 0;
+});
+
+/**
+ * Node's fetch with a cookie store, standing for the browser's on the web and the phone's own on
+ * a phone: it keeps what the relay sets and sends each cookie back under its path.
+ */
+function fetchWithCookies(): typeof fetch {
+  const jar = new Map<string, { value: string; path: string; expires: number }>();
+  const real = globalThis.fetch;
+  return async (input, init = {}) => {
+    const url = new URL(String(input));
+    const now = Date.now();
+    const cookie = [...jar]
+      .filter(
+        ([, c]) => c.expires > now && (url.pathname === c.path || url.pathname.startsWith(`${c.path}/`)),
+      )
+      .map(([name, c]) => `${name}=${c.value}`)
+      .join('; ');
+    const headers = new Headers(init.headers);
+    if (cookie) headers.set('Cookie', cookie);
+    const res = await real(input, { ...init, headers });
+    for (const line of res.headers.getSetCookie()) {
+      const [pair = '', ...attrs] = line.split(';').map((s) => s.trim());
+      const eq = pair.indexOf('=');
+      const attr = (name: string) =>
+        attrs.find((a) => a.toLowerCase().startsWith(`${name}=`))?.slice(name.length + 1);
+      jar.set(pair.slice(0, eq), {
+        value: pair.slice(eq + 1),
+        path: attr('path') ?? '/',
+        expires: now + Number(attr('max-age') ?? Infinity) * 1000,
+      });
+    }
+    return res;
+  };
+}
+
+async function walk(transport: Transport, requests: TransportRequest[]) {
+  const replies: Array<ReturnType<typeof replyValue>> = [];
+  for (const req of requests) replies.push(replyValue(await transport.send(req)));
+  const seen = {
+    relay: received.map((r) => ({
+      ...r,
+      headers: { ...r.headers, cookie: r.headers.cookie?.replace(/=[^;]*/g, '=…') },
+    })),
+    server: sample.requests(),
+  };
+  sample.clear();
+  received.length = 0;
+  return { replies, seen };
+}
+
+const phoneTransport = () => createNativeRelay(relay.url, capacitorHttp).transport;
+
+describe('phone transport against the relay', () => {
+  it('sends a read, a sign-in and the password change as the web build does, and reads the same replies', async () => {
+    vi.stubGlobal('fetch', fetchWithCookies());
+    const web = await walk(createRelayTransport(relay.url), JOURNEY);
+    vi.stubGlobal('fetch', fetchWithCookies());
+    const phone = await walk(phoneTransport(), JOURNEY);
+
+    expect(phone.seen).toEqual(web.seen);
+    expect(phone.replies).toEqual(web.replies);
+    expect(phone.replies.map((r) => r.status)).toEqual([200, 200, 200, 200]);
+    expect(phone.replies[3]!.json).toMatchObject({ status: 'success' });
+    // The binding the sign-in handed out went back with the password change only.
+    expect(phone.seen.relay.map((r) => r.headers.cookie)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      'relay_binding=…',
+    ]);
+    expect(phone.seen.server.map((r) => `${r.method} ${r.path}`)).toEqual(
+      JOURNEY.map((r) => `${r.method} /api${r.path}`),
+    );
+  });
+
+  it('keeps the relay refusing a password change that no sign-in bound', async () => {
+    vi.stubGlobal('fetch', fetchWithCookies());
+    const transport = phoneTransport();
+    const refused = await transport.send(passwordChange(ADMIN.id));
+    expect(refused.status).toBe(403);
+    await transport.send(signIn(ADMIN));
+    expect((await transport.send(passwordChange(ADMIN.id + 1))).status).toBe(403);
+    expect(sample.requests().map((r) => r.path)).toEqual(['/api/auth/token']);
+  });
+
+  it("reaches the relay's own routes on the relay", async () => {
+    const src = `${sample.url}/images/none.png`;
+    const { route } = createNativeRelay(relay.url, capacitorHttp);
+    const r = await route({ method: 'GET', path: `${PICTURE_SIZE_PATH}?src=${encodeURIComponent(src)}` });
+    expect(r.status).toBe(200);
+    expect(r.json?.value).toEqual({ status: 404, length: expect.anything() });
+    expect(received.map((x) => x.url)).toEqual([`${PICTURE_SIZE_PATH}?src=${encodeURIComponent(src)}`]);
+  });
+
+  it('reports no reply as unreachable: nothing listening, the relay marking no upstream reply, no relay set', async () => {
+    const req = JOURNEY[0]!;
+    await expect(
+      createNativeRelay(await deadPort(), capacitorHttp).transport.send(req),
+    ).rejects.toBeInstanceOf(UnreachableError);
+    const upstreamGone = createRelay({ target: await deadPort() });
+    const lonely = await listen((q, s) => upstreamGone(q, s));
+    try {
+      await expect(createNativeRelay(lonely.url, capacitorHttp).transport.send(req)).rejects.toBeInstanceOf(
+        UnreachableError,
+      );
+    } finally {
+      await lonely.close();
+    }
+    const http = vi.fn<NativeHttp>();
+    await expect(createNativeRelay('', http).transport.send(req)).rejects.toBeInstanceOf(UnreachableError);
+    expect(http).not.toHaveBeenCalled();
+  });
+});
+
+describe('native replies', () => {
+  const reply =
+    (r: Partial<HttpResponse>): NativeHttp =>
+    async () => ({ status: 200, headers: {}, url: '', data: '', ...r });
+  const send = (http: NativeHttp) =>
+    createNativeRelay('https://relay.example', http).transport.send(JOURNEY[0]!);
+
+  it.each([
+    [
+      'JSON the phone parsed',
+      { data: { result: { status: 'success' } } },
+      { status: 200, body: '', json: { value: { result: { status: 'success' } } } },
+    ],
+    ['a JSON null', { data: null }, { status: 200, body: '', json: { value: null } }],
+    ['a text body', { status: 500, data: '<html>down</html>' }, { status: 500, body: '<html>down</html>' }],
+    ['no body', { status: 204, data: undefined }, { status: 204, body: '' }],
+  ])('passes %s on as the web transport does', async (_, res, expected) => {
+    expect(await send(reply(res))).toEqual(expected);
+  });
+
+  it.each<Record<string, string>>([{ 'X-Relay-Unreachable': '1' }, { 'x-relay-unreachable': '1' }])(
+    'takes the relay marker %o, in any case, for no reply',
+    async (headers) => {
+      await expect(send(reply({ status: 502, headers, data: { message: 'x' } }))).rejects.toBeInstanceOf(
+        UnreachableError,
+      );
+    },
+  );
+
+  it('sends to the relay under /api with the relay headers and the body text, over native HTTP', async () => {
+    const http = vi.fn<NativeHttp>(reply({}));
+    await createNativeRelay('https://relay.example/', http).transport.send({
+      ...JOURNEY[2]!,
+      authToken: 'a b/ä',
+    });
+    expect(http).toHaveBeenCalledWith({
+      url: 'https://relay.example/api/res.parish',
+      method: 'POST',
+      headers: {
+        'X-Relay-Method': 'GET',
+        'X-Relay-Map': 'header',
+        'Content-Type': 'application/octet-stream',
+        'X-Relay-Authorization': 'a%20b%2F%C3%A4',
+      },
+      data: JOURNEY[2]!.body,
+      responseType: 'text',
+    });
+  });
+
+  it('gives up a route after its time-out', async () => {
+    const { route } = createNativeRelay('https://relay.example', () => new Promise<HttpResponse>(() => {}));
+    await expect(
+      route({ method: 'GET', path: '/relay/picture-size?src=x', timeoutMs: 50 }),
+    ).rejects.toBeInstanceOf(UnreachableError);
+  });
+});
