@@ -145,6 +145,26 @@ describe('member grid', () => {
   });
 });
 
+describe('writes answered with a reply nested too deep', () => {
+  it('a delete closes its "Please wait..." dialog and changes nothing', async () => {
+    await mountApp(() => <p>home</p>);
+    session.userLoggedIn = true;
+    session.authToken = 'tok-gallery';
+    session.userRole = 'Parish Admin';
+    const deep = `{"result":${'['.repeat(50_000)}${']'.repeat(50_000)}}`;
+    await sample.override({ method: 'POST', path: '/api/delete/res.gallery', body: deep, times: 1 });
+    rootNav.push(<GalleryScreen />, { transition: 'none' });
+    await userEvent.click(page.getByRole('button', { name: 'Delete Feast Day 2024' }));
+    await userEvent.click(page.getByRole('dialog').getByRole('button', { name: 'Yes' }));
+    await expect
+      .poll(async () => (await sample.apiRequests()).some((r) => r.path.startsWith('/api/delete/')))
+      .toBe(true);
+    await expect.poll(() => page.getByText('Please wait...').elements().length).toBe(0);
+    expect(page.getByText('Gallery data deleted successfully.').elements()).toHaveLength(0);
+    expect(page.getByRole('dialog', { name: 'Error' }).elements()).toHaveLength(0);
+  });
+});
+
 describe('gallery forms', () => {
   it.each([
     ['AddGalleryScreen', 'Cancel'],

@@ -1,6 +1,7 @@
 import { type HttpMethod, type Transport, UnreachableError } from './transport';
 import { appTransport } from './relayLink';
 import type { HeaderMapName } from './headerMaps';
+import { parseReply } from './replyDepth';
 import { session } from '../session/values';
 
 let transport: Transport = appTransport();
@@ -22,6 +23,8 @@ export interface ApiReply {
   /** The decoded body, or undefined when it is not JSON. */
   json: unknown;
   isJson: boolean;
+  /** JSON that is not read: nested deeper than the app reads (`json` is then undefined). */
+  tooDeep?: true;
 }
 
 /** Sends one request; throws `UnreachableError` when no reply arrives. */
@@ -34,12 +37,17 @@ export async function apiSend(req: ApiRequest): Promise<ApiReply> {
     authToken: req.map === 'header' ? session.authToken : '',
     body: req.body === undefined ? undefined : JSON.stringify(req.body),
   });
+  if (reply.unreadable) return { status: reply.status, json: undefined, isJson: false, tooDeep: true };
   if (reply.json) return { status: reply.status, json: reply.json.value, isJson: true };
-  try {
-    return { status: reply.status, json: JSON.parse(reply.body), isJson: true };
-  } catch {
-    return { status: reply.status, json: undefined, isJson: false };
-  }
+  // The same depth limit as the worker's, for replies read on this thread.
+  const parsed = parseReply(reply.body);
+  if (parsed.kind === 'json') return { status: reply.status, json: parsed.value, isJson: true };
+  return {
+    status: reply.status,
+    json: undefined,
+    isJson: false,
+    ...(parsed.kind === 'tooDeep' && { tooDeep: true }),
+  };
 }
 
 export { UnreachableError };

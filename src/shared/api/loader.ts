@@ -12,7 +12,7 @@ export interface Liveness {
 
 export type Outcome<T> =
   | { kind: 'ok'; value: T }
-  /** 200 whose envelope test failed, or whose body is not JSON: nothing changes. */
+  /** 200 whose envelope test failed, or whose body is not JSON (or too deep to read): nothing changes. */
   | { kind: 'rejected' }
   /** non-200, with the text to show */
   | { kind: 'error'; status: number; message: string }
@@ -40,6 +40,8 @@ export async function request<T>(
   }
   if (life && !life.alive()) return { kind: 'gone' };
   if (reply.status !== 200) {
+    // JSON too deep to read: a refusal whose message is not read.
+    if (reply.tooDeep) return { kind: 'error', status: reply.status, message: statusText(reply.status) };
     if (!reply.isJson) return { kind: 'unreachable', message: UNREACHABLE_TEXT };
     return {
       kind: 'error',

@@ -6,6 +6,7 @@ import { createSampleServer, type SampleServer } from '../../../server/sample/se
 import { deadPort, listen } from '../../../server/test/http';
 import { capacitorHttp, type HttpResponse, type NativeHttp } from '../platform/nativeHttp';
 import { createNativeRelay } from './nativeTransport';
+import { MAX_REPLY_DEPTH } from './replyDepth';
 import { createRelayTransport, UnreachableError, type Transport, type TransportRequest } from './transport';
 import { ADMIN, passwordChange, RELAY_JOURNEY as JOURNEY, replyValue, signIn } from '../../test/relayJourney';
 
@@ -172,6 +173,9 @@ describe('phone transport against the relay', () => {
   });
 });
 
+/** Arrays inside one another, `levels` deep. */
+const deep = (levels: number): unknown => (levels <= 1 ? [] : [deep(levels - 1)]);
+
 describe('native replies', () => {
   const reply =
     (r: Partial<HttpResponse>): NativeHttp =>
@@ -188,6 +192,16 @@ describe('native replies', () => {
     ['a JSON null', { data: null }, { status: 200, body: '', json: { value: null } }],
     ['a text body', { status: 500, data: '<html>down</html>' }, { status: 500, body: '<html>down</html>' }],
     ['no body', { status: 204, data: undefined }, { status: 204, body: '' }],
+    [
+      'JSON nested deeper than the app reads',
+      { data: deep(MAX_REPLY_DEPTH + 1) },
+      { status: 200, body: '', unreadable: true },
+    ],
+    [
+      'JSON nested as deep as the app reads',
+      { data: deep(MAX_REPLY_DEPTH) },
+      { status: 200, body: '', json: { value: deep(MAX_REPLY_DEPTH) } },
+    ],
   ])('passes %s on as the web transport does', async (_, res, expected) => {
     expect(await send(reply(res))).toEqual(expected);
   });

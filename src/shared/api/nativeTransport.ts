@@ -1,5 +1,6 @@
 import type { HttpOptions, HttpResponse, NativeHttp } from '../platform/nativeHttp';
 import type { RelayRoute, RouteReply, RouteRequest } from './relayLink';
+import { withinDepth } from './replyDepth';
 import { RELAY_UNREACHABLE_HEADER, relayHeaders, UnreachableError, type Transport } from './transport';
 
 /** A header of a native reply by its name in any case (each platform spells them its own way). */
@@ -13,12 +14,14 @@ function headerOf(res: HttpResponse): (name: string) => string | undefined {
 
 /**
  * A native reply as the page reads it. The phone's HTTP layer parses a JSON reply itself and
- * hands over the value; any other reply comes as its text.
+ * hands over the value (held to the same depth as a reply parsed here); any other reply comes as
+ * its text.
  */
 function replyOf(res: HttpResponse): RouteReply {
   const header = headerOf(res);
   const data: unknown = res.data;
   if (data === undefined || typeof data === 'string') return { status: res.status, body: data ?? '', header };
+  if (!withinDepth(data)) return { status: res.status, body: '', unreadable: true, header };
   return { status: res.status, body: '', json: { value: data }, header };
 }
 
@@ -71,6 +74,7 @@ export function createNativeRelay(
       });
       // The relay answers 502 with this marker when the parish server gave no reply.
       if (r.header(RELAY_UNREACHABLE_HEADER) === '1') throw new UnreachableError();
+      if (r.unreadable) return { status: r.status, body: '', unreadable: true };
       return r.json ? { status: r.status, body: '', json: r.json } : { status: r.status, body: r.body };
     },
   };

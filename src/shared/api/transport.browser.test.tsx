@@ -1,5 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { sample } from '../../test/harness';
+import { apiSend, setTransport } from './client';
+import type { WorkerReply } from './fetchWorker';
 import {
   createRelayTransport,
   createWorkerTransport,
@@ -70,5 +72,50 @@ describe('relay transport in the page', () => {
     expect(performance.now() - t0).toBeGreaterThanOrEqual(250);
     expect(transport.onThisThread()).toBe(true);
     expect(await sample.apiRequests()).toHaveLength(1);
+  });
+});
+
+/** A public reply whose one record holds arrays nested `depth` deep (the envelope adds 4 levels). */
+const nested = (depth: number) =>
+  `{"result":{"status":"success","result":[{"deep":${'['.repeat(depth - 4)}${']'.repeat(depth - 4)}}]}}`;
+
+describe('replies nested too deep', () => {
+  afterEach(() => setTransport(createRelayTransport()));
+  const fromPage = () => createWorkerTransport(() => new Worker('/api/no-such-worker'));
+  it.each([
+    ['the worker', createRelayTransport],
+    ['the page, when the worker cannot start', fromPage],
+  ])('%s answers them as unreadable, at any depth, and reads 64 levels', async (_n, make) => {
+    for (const [depth, status] of [
+      [100_000, 200],
+      [65, 200],
+      [65, 500],
+    ] as const) {
+      await sample.override({ path: `/api${PATH}`, status, body: nested(depth), times: 1 });
+      setTransport(make());
+      const reply = await apiSend({ method: 'GET', path: PATH, map: 'headers', body: {} });
+      expect(reply).toEqual({ status, json: undefined, isJson: false, tooDeep: true });
+    }
+    await sample.override({ path: `/api${PATH}`, body: nested(64), times: 1 });
+    setTransport(make());
+    const reply = await apiSend({ method: 'GET', path: PATH, map: 'headers', body: {} });
+    expect(reply.isJson).toBe(true);
+    expect(reply.json).toEqual(JSON.parse(nested(64)));
+  });
+
+  it('a parsed value the page cannot take in still answers its request', async () => {
+    // A stand-in worker: ready, then for each request the value announced and lost on the way.
+    class LostValue extends EventTarget {
+      postMessage(m: { id: number }) {
+        const send = (data: WorkerReply) => this.dispatchEvent(new MessageEvent('message', { data }));
+        send({ id: m.id, kind: 'next', status: 200 });
+        this.dispatchEvent(new MessageEvent('messageerror'));
+      }
+      terminate() {}
+    }
+    const worker = new LostValue();
+    const transport = createWorkerTransport(() => worker as unknown as Worker);
+    worker.dispatchEvent(new MessageEvent('message', { data: { kind: 'ready' } }));
+    expect(await transport.send(read)).toEqual({ status: 200, body: '', unreadable: true });
   });
 });

@@ -19,6 +19,11 @@ export interface TransportReply {
   body: string;
   /** The body already parsed as JSON, when the transport did it (the body text is then empty). */
   json?: { value: unknown };
+  /**
+   * JSON the transport would not hand over (nested too deep, or too large to copy out of its
+   * worker); the body text is then empty. Read as a reply whose envelope test fails.
+   */
+  unreadable?: true;
 }
 
 /** Thrown when no reply arrives at all (server unreachable, connection cut). */
@@ -100,6 +105,8 @@ class WorkerChannel {
   private nextId = 1;
   private waiting: Array<Pending & { id: number }> = [];
   private sent = new Map<number, Pending>();
+  /** The request whose parsed reply the worker is sending now, and its status. */
+  private announced: { id: number; status: number } | undefined;
 
   constructor(makeWorker: () => Worker, startupMs: number) {
     try {
@@ -110,6 +117,8 @@ class WorkerChannel {
     }
     this.worker.addEventListener('message', (e: MessageEvent<WorkerReply>) => this.receive(e.data));
     this.worker.addEventListener('error', () => this.fail());
+    // A value that could not be taken in on this side: its request still gets its answer.
+    this.worker.addEventListener('messageerror', () => this.announced && this.unreadable(this.announced));
     // A worker that never says it is ready must not hold requests back for ever.
     this.startup = setTimeout(() => this.ready || this.fail(), startupMs);
   }
@@ -140,12 +149,25 @@ class WorkerChannel {
       for (const p of this.waiting.splice(0)) this.post(p);
       return;
     }
+    if (m.kind === 'next') {
+      this.announced = { id: m.id, status: m.status };
+      return;
+    }
+    if (m.kind === 'unreadable') return this.unreadable(m);
     const p = this.sent.get(m.id);
     if (!p) return;
     this.sent.delete(m.id);
     if (m.kind === 'reply')
       p.resolve(m.json ? { status: m.status, body: '', json: m.json } : { status: m.status, body: m.body });
     else p.reject(new UnreachableError());
+  }
+
+  /** A reply that came but cannot be read. */
+  private unreadable({ id, status }: { id: number; status: number }) {
+    const p = this.sent.get(id);
+    if (!p) return;
+    this.sent.delete(id);
+    p.resolve({ status, body: '', unreadable: true });
   }
 
   /** The worker could not start, or stopped: nothing waiting was sent, so it goes from here. */
