@@ -93,9 +93,8 @@ export const PICTURE_SIZE_PATH = '/relay/picture-size';
 export const PICTURE_SIZE_TIMEOUT_MS = 10_000;
 
 /**
- * Picture sizes through the relay (neither the page nor the phone reads the parish server
- * itself): it reads the picture's headers on the parish server and answers its status and
- * Content-Length.
+ * Picture sizes through the relay (a page may not read another origin's replies): it reads the
+ * picture's headers on the parish server and answers its status and Content-Length.
  */
 export function createRelayPictureSizes(
   timeoutMs: () => number = () => PICTURE_SIZE_TIMEOUT_MS,
