@@ -2,12 +2,7 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import {
-  androidPermissions,
-  iosUsageKeys,
-  manifestPermissions,
-  readmePermissions,
-} from './phonePermissions';
+import { androidPermissions, iosUsageKeys, manifestPermissions, readmePermissions } from './phonePermissions';
 import { phoneRelayOrigin } from './phoneSettings';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
