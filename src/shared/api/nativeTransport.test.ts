@@ -65,16 +65,15 @@ afterEach(() => {
  * a phone: it keeps what the relay sets and sends each cookie back under its path.
  */
 function fetchWithCookies(): typeof fetch {
-  const jar = new Map<string, { value: string; path: string; expires: number }>();
+  // One cookie a name and path, as browsers keep them.
+  const jar = new Map<string, { name: string; value: string; path: string; expires: number }>();
   const real = globalThis.fetch;
   return async (input, init = {}) => {
     const url = new URL(String(input));
     const now = Date.now();
-    const cookie = [...jar]
-      .filter(
-        ([, c]) => c.expires > now && (url.pathname === c.path || url.pathname.startsWith(`${c.path}/`)),
-      )
-      .map(([name, c]) => `${name}=${c.value}`)
+    const cookie = [...jar.values()]
+      .filter((c) => c.expires > now && (url.pathname === c.path || url.pathname.startsWith(`${c.path}/`)))
+      .map((c) => `${c.name}=${c.value}`)
       .join('; ');
     const headers = new Headers(init.headers);
     if (cookie) headers.set('Cookie', cookie);
@@ -84,11 +83,13 @@ function fetchWithCookies(): typeof fetch {
       const eq = pair.indexOf('=');
       const attr = (name: string) =>
         attrs.find((a) => a.toLowerCase().startsWith(`${name}=`))?.slice(name.length + 1);
-      jar.set(pair.slice(0, eq), {
+      const c = {
+        name: pair.slice(0, eq),
         value: pair.slice(eq + 1),
         path: attr('path') ?? '/',
         expires: now + Number(attr('max-age') ?? Infinity) * 1000,
-      });
+      };
+      jar.set(`${c.name} ${c.path}`, c);
     }
     return res;
   };
