@@ -14,7 +14,7 @@ import { PHONE_RELAY_SETTING, phoneRelayOrigin } from './phoneSettings';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const CLI = 'node_modules/@capacitor/cli/bin/capacitor';
-export const CLI_NODE = 'node@22';
+const CLI_NODE = 'node@22';
 
 function run(cmd: string, args: string[]): void {
   const r = spawnSync(cmd, args, {
