@@ -1,39 +1,33 @@
+import type { ApiRequest } from '../shared/api/client';
 import type { TransportRequest } from '../shared/api/transport';
+import { changePasswordRequest, tokenRequest } from '../features/auth/requests';
+import { memberParishRequest } from '../features/home/member/requests';
+import { publicRead } from '../features/home/publicHomeData';
 
 /** The sample server's administrator and priest. */
 export const ADMIN = { id: 7, login: 'admin', password: 'Abc@1234' };
 export const PRIEST = { id: 8, login: 'frarul', password: 'Priest@2024' };
 
-export const signIn = (a: { login: string; password: string }): TransportRequest => ({
-  method: 'POST',
-  path: '/auth/token',
-  map: 'signin',
-  authToken: '',
-  body: `{"params":{"login":"${a.login}","password":"${a.password}","db":"தமிழ் db"}}`,
-});
+/** A request as the app's client hands it to the transport. */
+function sent(req: ApiRequest | undefined, authToken = ''): TransportRequest {
+  if (!req) throw new Error('no request');
+  const body = req.body === undefined ? undefined : JSON.stringify(req.body);
+  return { method: req.method, path: req.path, map: req.map, authToken, body };
+}
 
-/** The password change for a user, with no body; the new password needs escapes. */
-export const passwordChange = (userId: number): TransportRequest => ({
-  method: 'PUT',
-  path: `/write/res.users?ids=%5B${userId}%5D&values=%7B%22password%22:%22N%C3%A9w%401234%22%7D`,
-  map: 'headers',
-  authToken: '',
-});
+export const signIn = (a: { login: string; password: string }) => sent(tokenRequest(a.login, a.password));
+
+/** The password change for a user; the new password needs escapes. */
+export const passwordChange = (userId: number) => sent(changePasswordRequest(String(userId), 'Néw@1234'));
 
 /**
  * A public read, the administrator's sign-in (which hands out the password-change binding), a
  * member read with the token the sample server gives that sign-in, and the password change.
  */
 export const RELAY_JOURNEY: TransportRequest[] = [
-  { method: 'GET', path: '/public/22032/parish_details', map: 'headers', authToken: '', body: '{}' },
+  sent(publicRead('22032', 'parish_details')),
   signIn(ADMIN),
-  {
-    method: 'GET',
-    path: '/res.parish',
-    map: 'header',
-    authToken: 'sample-admin-1',
-    body: `{"params":{"filter":"[['id','=',22032]]","query":"{name}"}}`,
-  },
+  sent(memberParishRequest('22032'), 'sample-admin-1'),
   passwordChange(ADMIN.id),
 ];
 
