@@ -22,9 +22,10 @@ export const passwordChange = (userId: number) => sent(changePasswordRequest(Str
 
 /**
  * A public read, the administrator's sign-in (which hands out the password-change binding), a
- * member read with the token the sample server gives that sign-in, and the password change.
+ * member read with the token the sample server gives that sign-in, and the password change;
+ * built when called, with the settings of that moment.
  */
-export const RELAY_JOURNEY: TransportRequest[] = [
+export const relayJourney = (): TransportRequest[] => [
   sent(publicRead('22032', 'parish_details')),
   signIn(ADMIN),
   sent(memberParishRequest('22032'), 'sample-admin-1'),

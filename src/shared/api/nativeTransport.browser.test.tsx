@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { sample } from '../../test/harness';
-import { ADMIN, passwordChange, PRIEST, RELAY_JOURNEY, replyValue, signIn } from '../../test/relayJourney';
+import { ADMIN, passwordChange, PRIEST, relayJourney, replyValue, signIn } from '../../test/relayJourney';
 import { capacitorHttp } from '../platform/nativeHttp';
 import { createNativeRelay } from './nativeTransport';
 import { createRelayTransport, type Transport, type TransportRequest } from './transport';
@@ -20,11 +20,11 @@ const phone = () => createNativeRelay(location.origin, capacitorHttp).transport;
 
 describe('phone transport through the web stand-in of native HTTP', () => {
   it('sends a read, a sign-in and the password change byte for byte as the web build does', async () => {
-    const web = await walk(createRelayTransport(), RELAY_JOURNEY);
-    const native = await walk(phone(), RELAY_JOURNEY);
+    const web = await walk(createRelayTransport(), relayJourney());
+    const native = await walk(phone(), relayJourney());
     expect(native.sent).toEqual(web.sent);
     expect(native.sent.map((r) => `${r.method} ${r.path}`)).toEqual(
-      RELAY_JOURNEY.map((r) => `${r.method} /api${r.path}`),
+      relayJourney().map((r) => `${r.method} /api${r.path}`),
     );
     expect(native.replies).toEqual(web.replies);
     expect(native.replies[3]).toEqual({ status: 200, json: expect.objectContaining({ status: 'success' }) });

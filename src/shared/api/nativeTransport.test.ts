@@ -8,7 +8,7 @@ import { capacitorHttp, type HttpResponse, type NativeHttp } from '../platform/n
 import { createNativeRelay } from './nativeTransport';
 import { MAX_REPLY_DEPTH } from './replyDepth';
 import { createRelayTransport, UnreachableError, type Transport, type TransportRequest } from './transport';
-import { ADMIN, passwordChange, RELAY_JOURNEY as JOURNEY, replyValue, signIn } from '../../test/relayJourney';
+import { ADMIN, passwordChange, relayJourney, replyValue, signIn } from '../../test/relayJourney';
 
 /** What reached the relay: the request line, the headers that carry meaning, the body. */
 interface Received {
@@ -115,9 +115,9 @@ const phoneTransport = () => createNativeRelay(relay.url, capacitorHttp).transpo
 describe('phone transport against the relay', () => {
   it('sends a read, a sign-in and the password change as the web build does, and reads the same replies', async () => {
     vi.stubGlobal('fetch', fetchWithCookies());
-    const web = await walk(createRelayTransport(relay.url), JOURNEY);
+    const web = await walk(createRelayTransport(relay.url), relayJourney());
     vi.stubGlobal('fetch', fetchWithCookies());
-    const phone = await walk(phoneTransport(), JOURNEY);
+    const phone = await walk(phoneTransport(), relayJourney());
 
     expect(phone.seen).toEqual(web.seen);
     expect(phone.replies).toEqual(web.replies);
@@ -131,7 +131,7 @@ describe('phone transport against the relay', () => {
       'relay_binding=…',
     ]);
     expect(phone.seen.server.map((r) => `${r.method} ${r.path}`)).toEqual(
-      JOURNEY.map((r) => `${r.method} /api${r.path}`),
+      relayJourney().map((r) => `${r.method} /api${r.path}`),
     );
   });
 
@@ -155,7 +155,7 @@ describe('phone transport against the relay', () => {
   });
 
   it('reports no reply as unreachable: nothing listening, the relay marking no upstream reply, no relay set', async () => {
-    const req = JOURNEY[0]!;
+    const req = relayJourney()[0]!;
     await expect(
       createNativeRelay(await deadPort(), capacitorHttp).transport.send(req),
     ).rejects.toBeInstanceOf(UnreachableError);
@@ -182,7 +182,7 @@ describe('native replies', () => {
     (r: Partial<HttpResponse>): NativeHttp =>
     async () => ({ status: 200, headers: {}, url: '', data: '', ...r });
   const send = (http: NativeHttp) =>
-    createNativeRelay('https://relay.example', http).transport.send(JOURNEY[0]!);
+    createNativeRelay('https://relay.example', http).transport.send(relayJourney()[0]!);
 
   it.each([
     [
@@ -219,7 +219,7 @@ describe('native replies', () => {
   it('sends to the relay under /api with the relay headers and the body text, over native HTTP', async () => {
     const http = vi.fn<NativeHttp>(reply({}));
     await createNativeRelay('https://relay.example/', http).transport.send({
-      ...JOURNEY[2]!,
+      ...relayJourney()[2]!,
       authToken: 'a b/ä',
     });
     expect(http).toHaveBeenCalledWith({
@@ -231,7 +231,7 @@ describe('native replies', () => {
         'Content-Type': 'application/octet-stream',
         'X-Relay-Authorization': 'a%20b%2F%C3%A4',
       },
-      data: JOURNEY[2]!.body,
+      data: relayJourney()[2]!.body,
       responseType: 'text',
     });
   });
