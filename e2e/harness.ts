@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from '../scripts/chromium';
 import { startAppServer } from '../server/start';
+import { axeFailures, installAxePass, settleAxe } from './axePass';
 
 export interface Recorded {
   method: string;
@@ -35,7 +36,11 @@ export interface Journey {
   restart(): Promise<Page>;
   /** Requests the relay refused so far ("METHOD path"). */
   refusals(): string[];
-  /** Ends the journey; rejects when the relay refused any request the app sent. */
+  /** Runs axe on the screen shown now, once it has settled (the pass also runs by itself). */
+  checkScreen(): Promise<void>;
+  /** The screens axe has checked so far, by title (and open dialogs). */
+  axeScreens(): string[];
+  /** Ends the journey; rejects when the relay refused any request the app sent, or axe found more than colour contrast. */
   close(): Promise<void>;
 }
 
@@ -62,6 +67,8 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     isMobile: true,
     deviceScaleFactor: 2,
   });
+  // Every screen the journey shows is checked by axe.
+  const axe = await installAxePass(context, server.url);
   // Every request the app sends must be one the relay forwards.
   const refused: string[] = [];
   context.on('response', (res) => {
@@ -106,16 +113,22 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     },
     back: () => page.evaluate(() => window.__testDoubles?.back()),
     restart: async () => {
+      await settleAxe(page);
       await page.close();
       page = await context.newPage();
       await page.goto(server.url);
       return page;
     },
     refusals: () => [...refused],
+    axeScreens: () => [...axe.screens],
+    checkScreen: () => settleAxe(page),
     close: async () => {
+      await settleAxe(page);
       await browser.close();
       await server.close();
       if (refused.length > 0) throw new Error(`the relay refused: ${refused.join(', ')}`);
+      const failures = axeFailures(axe.findings);
+      if (failures.length > 0) throw new Error(`axe found, on screens shown:\n${failures.join('\n')}`);
     },
   };
   await page.goto(server.url);

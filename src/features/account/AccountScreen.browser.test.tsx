@@ -36,7 +36,7 @@ async function openAccount(store: () => Promise<void>): Promise<Harness> {
 }
 
 const rowLabels = () =>
-  [...document.querySelectorAll('.account-rows > li')].map((li) => li.textContent?.trim());
+  [...document.querySelectorAll('.account-rows > li, .account-heading')].map((li) => li.textContent?.trim());
 
 describe('account tab', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { useTapGuard } from '../../shared/screen/tapGuard';
 import { chevronForward, closeCircleOutline } from 'ionicons/icons';
@@ -113,6 +113,10 @@ export function AccountScreen() {
     },
   ];
 
+  // The rows above the "Account" heading, and those under it: each group its own list.
+  const cut = rows.indexOf('heading');
+  const groups = [rows.slice(0, cut), rows.slice(cut + 1)] as Row[][];
+
   return (
     <div className="account-screen">
       <BackgroundWidget />
@@ -139,37 +143,38 @@ export function AccountScreen() {
         {!shown ? (
           <LoadingIndicator />
         ) : (
-          <ul className="account-rows">
-            {rows.map((r) =>
-              r === 'heading' ? (
-                <li key="heading" className="account-heading" role="presentation">
-                  Account
-                </li>
-              ) : (
-                <li key={r.label}>
-                  <button type="button" className="account-row" onClick={r.action}>
-                    <span
-                      className={`account-row-disc${r.warn ? ' account-row-disc-warn' : ''}`}
-                      aria-hidden="true"
-                    >
-                      {typeof r.icon === 'string' ? (
+          <div className="account-groups">
+            {groups.map((group, i) => (
+              <Fragment key={i}>
+                {i > 0 && <h2 className="account-heading">Account</h2>}
+                <ul className="account-rows">
+                  {group.map((r) => (
+                    <li key={r.label}>
+                      <button type="button" className="account-row" onClick={r.action}>
                         <span
-                          className="account-row-glyph"
-                          style={{ WebkitMaskImage: `url("${r.icon}")`, maskImage: `url("${r.icon}")` }}
-                        />
-                      ) : (
-                        <IonIcon className="account-row-ionicon" icon={r.icon.ion} />
-                      )}
-                    </span>
-                    <span className="account-row-label">{r.label}</span>
-                    {r.arrow && (
-                      <IonIcon className="account-row-arrow" icon={chevronForward} aria-hidden="true" />
-                    )}
-                  </button>
-                </li>
-              ),
-            )}
-          </ul>
+                          className={`account-row-disc${r.warn ? ' account-row-disc-warn' : ''}`}
+                          aria-hidden="true"
+                        >
+                          {typeof r.icon === 'string' ? (
+                            <span
+                              className="account-row-glyph"
+                              style={{ WebkitMaskImage: `url("${r.icon}")`, maskImage: `url("${r.icon}")` }}
+                            />
+                          ) : (
+                            <IonIcon className="account-row-ionicon" icon={r.icon.ion} />
+                          )}
+                        </span>
+                        <span className="account-row-label">{r.label}</span>
+                        {r.arrow && (
+                          <IonIcon className="account-row-arrow" icon={chevronForward} aria-hidden="true" />
+                        )}
+                      </button>
+                    </li>
+                  ))}
+                </ul>
+              </Fragment>
+            ))}
+          </div>
         )}
       </main>
     </div>

@@ -183,7 +183,7 @@ export function AuthField({
 
 export function RememberMe({ checked, onChange }: { checked: boolean; onChange: (v: boolean) => void }) {
   return (
-    <label className="auth-remember">
+    <label className="auth-remember tap-label">
       <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
       <span>Remember Me</span>
     </label>

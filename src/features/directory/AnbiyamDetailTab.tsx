@@ -10,7 +10,7 @@ import { VirtualList } from '../../shared/ui/VirtualList';
 import { AnbiyamFamilyList } from './AnbiyamFamilyList';
 import { AnbiyamMemberList } from './AnbiyamMemberList';
 import { assignValues } from './openers';
-import { own, Photo, tappableCard } from './parts';
+import { CardOpener, own, Photo, tappableCard } from './parts';
 import { anbiyamHeads } from './requests';
 import { openIfAllowed } from './roleRule';
 import { refId } from './rows';
@@ -34,14 +34,16 @@ function HeadCard({ head, open }: { head: Rec; open: (start: () => Promise<unkno
     );
   };
   return (
-    <div className="dir-card dir-card-tappable dir-head-card" {...tappableCard(name, openMember)}>
+    <div className="dir-card dir-card-tappable dir-head-card" {...tappableCard(openMember)}>
       <Photo value={person?.image_512} kind="person" name={name} className="dir-person-photo" />
       <div className="dir-card-text">
-        <p className="dir-card-title">{name}</p>
+        <p className="dir-card-title">
+          <CardOpener action={openMember}>{name}</CardOpener>
+        </p>
         {role !== '' && <p className="dir-role">{role}</p>}
         <PhoneBlock value={person?.mobile} />
       </div>
-      <button type="button" className="dir-more" onClick={own(openFamily)}>
+      <button type="button" className="dir-more tap-area" onClick={own(openFamily)}>
         More...
       </button>
     </div>

@@ -2,7 +2,7 @@ import { field, type Rec } from '../../shared/api/envelopes';
 import { useTapGuard } from '../../shared/screen/tapGuard';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { assignFamilyMembersValues, assignValues } from './openers';
-import { Photo, tappableCard } from './parts';
+import { CardOpener, Photo, tappableCard } from './parts';
 import { PeopleList } from './PeopleList';
 import { anbiyamFamilies } from './requests';
 import { openIfAllowed } from './roleRule';
@@ -19,18 +19,18 @@ function FamilyCard({ row, open }: { row: Rec; open: ReturnType<typeof useTapGua
   const openMembers = () =>
     open(() => openIfAllowed('familyBadge', id, () => assignFamilyMembersValues(row, name)));
   return (
-    <div className="dir-card dir-card-tappable dir-family-card" {...tappableCard(name, openDetails)}>
+    <div className="dir-card dir-card-tappable dir-family-card" {...tappableCard(openDetails)}>
       <Photo value={row.image_1920} kind="family" name={name} className="dir-person-photo" />
       <div className="dir-card-text">
         <p className="dir-card-title">
-          {name}
+          <CardOpener action={openDetails}>{name}</CardOpener>
           {headName !== '' && <span className="dir-aside">{'  ( Family Head )'}</span>}
         </p>
         {reference !== '' && <p className="dir-reference">{`FCN : ${reference}`}</p>}
         <PhoneBlock value={row.mobile} />
       </div>
       {count !== undefined && (
-        <button type="button" className="dir-badge dir-badge-members" onClick={openMembers}>
+        <button type="button" className="dir-badge dir-badge-members tap-area" onClick={openMembers}>
           {counted(count, 'Member', 'Members')}
         </button>
       )}

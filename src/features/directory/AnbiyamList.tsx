@@ -11,7 +11,7 @@ import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SearchHead } from '../../shared/ui/SearchHead';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
-import { Glyph, own, tappableCard } from './parts';
+import { CardOpener, Glyph, own, tappableCard } from './parts';
 import type { Source } from './requests';
 import { chipText } from './rows';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
@@ -105,11 +105,12 @@ function AnbiyamCard({
     if (text === undefined) return <span className="dir-chip-space" />;
     if (!open) return <span className={`dir-chip ${cls}`}>{text}</span>;
     return (
-      <button type="button" className={`dir-chip ${cls}`} onClick={own(() => open(screen))}>
+      <button type="button" className={`dir-chip tap-area ${cls}`} onClick={own(() => open(screen))}>
         {text}
       </button>
     );
   };
+  const openDetails = open && (() => open('AnbiyamDetailTab'));
   const body = (
     <>
       <button
@@ -121,7 +122,9 @@ function AnbiyamCard({
         <Glyph src={ASSETS.anbiyamSvg} />
       </button>
       <div className="dir-card-text">
-        <p className="dir-card-title">{name}</p>
+        <p className="dir-card-title">
+          {openDetails ? <CardOpener action={openDetails}>{name}</CardOpener> : name}
+        </p>
         {detail !== '' && <p className={open ? 'dir-in-charge' : 'dir-zone-text'}>{detail}</p>}
         <div className="dir-chips">
           {chip(families, 'dir-chip-family', 'AnbiyamFamilyScreen')}
@@ -131,9 +134,9 @@ function AnbiyamCard({
       </div>
     </>
   );
-  if (!open) return <div className="dir-card">{body}</div>;
+  if (!openDetails) return <div className="dir-card">{body}</div>;
   return (
-    <div className="dir-card dir-card-tappable" {...tappableCard(name, () => open('AnbiyamDetailTab'))}>
+    <div className="dir-card dir-card-tappable" {...tappableCard(openDetails)}>
       {body}
     </div>
   );

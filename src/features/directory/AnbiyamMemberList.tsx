@@ -4,7 +4,7 @@ import { platform } from '../../shared/platform';
 import { useTapGuard } from '../../shared/screen/tapGuard';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { assignValues } from './openers';
-import { Photo, tappableCard } from './parts';
+import { CardOpener, Photo, tappableCard } from './parts';
 import { PeopleList } from './PeopleList';
 import { anbiyamMembers } from './requests';
 import { openIfAllowed } from './roleRule';
@@ -19,11 +19,11 @@ function MemberCard({ row, open, today }: { row: Rec; open: ReturnType<typeof us
   const openMember = () =>
     open(() => openIfAllowed('memberCard', refId(row, 'family_id'), () => assignValues('member', row, name)));
   return (
-    <div className="dir-card dir-card-tappable dir-member-card" {...tappableCard(name, openMember)}>
+    <div className="dir-card dir-card-tappable dir-member-card" {...tappableCard(openMember)}>
       <Photo value={row.image_512} kind="person" name={name} className="dir-person-photo" />
       <div className="dir-card-text">
         <p className="dir-card-title">
-          {name}
+          <CardOpener action={openMember}>{name}</CardOpener>
           {relationship !== '' && <span className="dir-aside">{`  ( ${relationship} )`}</span>}
         </p>
         {dob !== '' && (

@@ -8,7 +8,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { TabHost } from '../../shared/ui/TabHost';
 import { VirtualList } from '../../shared/ui/VirtualList';
-import { Glyph, own, tappableCard } from './parts';
+import { CardOpener, Glyph, own, tappableCard } from './parts';
 import { memberZones, publicZones, type Source, type ZoneCategory } from './requests';
 import { chipText, refName } from './rows';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
@@ -78,10 +78,12 @@ function ZoneCard({ row, onOpen }: { row: Rec; onOpen?: () => void }) {
   const inCharge = field.text(row, 'in_charge');
   const substation = refName(row, 'substation_id');
   return (
-    <div className="dir-card dir-card-tappable" {...tappableCard(name, onOpen)}>
+    <div className="dir-card dir-card-tappable" {...tappableCard(onOpen)}>
       {icon}
       <div className="dir-card-text">
-        <p className="dir-card-title">{name}</p>
+        <p className="dir-card-title">
+          <CardOpener action={onOpen}>{name}</CardOpener>
+        </p>
         {inCharge !== '' && <p className="dir-zone-in-charge">{inCharge}</p>}
         {substation !== '' && <p className="dir-substation">{substation}</p>}
       </div>

@@ -1,4 +1,4 @@
-import { useState, type KeyboardEvent, type MouseEvent } from 'react';
+import { useState, type MouseEvent, type ReactNode } from 'react';
 import { pictureSrc } from '../../shared/lib/picture';
 import { ASSETS } from '../../shared/ui/assets';
 import { PROFILE_PLACEHOLDER, profilePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
@@ -72,24 +72,26 @@ export function Glyph({ src }: { src: string }) {
 }
 
 /**
- * A card that runs `action` when tapped: anywhere on it but its own buttons (the picture,
- * phone buttons and numbers, chips and links run their own actions, and an element marked
- * `data-no-card-tap` none), or Enter and Space.
+ * A card that runs `action` when tapped anywhere on it but its own buttons (the picture, phone
+ * buttons and numbers, chips and links run their own actions, and an element marked
+ * `data-no-card-tap` none). The card itself is no control: keyboards and screen readers open it
+ * through its `CardOpener`, the button on its title.
  */
-export function tappableCard(label: string, action: () => void) {
+export function tappableCard(action: () => void) {
   return {
-    role: 'button',
-    tabIndex: 0,
-    'aria-label': label,
     onClick(e: MouseEvent<HTMLElement>) {
       const inner = (e.target as HTMLElement).closest('button, [data-no-card-tap]');
       if (inner && e.currentTarget.contains(inner)) return;
       action();
     },
-    onKeyDown(e: KeyboardEvent<HTMLElement>) {
-      if (e.target !== e.currentTarget || (e.key !== 'Enter' && e.key !== ' ')) return;
-      e.preventDefault();
-      action();
-    },
   } as const;
+}
+
+/** A card's title as the button that opens the card, drawn as the title text. */
+export function CardOpener({ action, children }: { action: () => void; children: ReactNode }) {
+  return (
+    <button type="button" className="dir-card-open" onClick={action}>
+      {children}
+    </button>
+  );
 }

@@ -82,7 +82,7 @@ export function GalleryDetailScreen({ name }: { name: string }) {
       contentClass="gallery-content"
       actions={
         staff && (
-          <label className="gallery-delete-all">
+          <label className="gallery-delete-all tap-label">
             <input type="checkbox" checked={deleteAll} onChange={(e) => toggleAll(e.target.checked)} />
             Delete All
           </label>
@@ -115,14 +115,14 @@ export function GalleryDetailScreen({ name }: { name: string }) {
                   <Thumb image={row.image} className="gallery-tile-img" />
                 </button>
                 {deleteAll ? (
-                  <span className="gallery-tile-mark" aria-label="Selected">
+                  <span className="gallery-tile-mark" role="img" aria-label="Selected">
                     <IonIcon icon={checkmark} aria-hidden="true" />
                   </span>
                 ) : (
                   staff && (
                     <button
                       type="button"
-                      className="gallery-tile-mark gallery-tile-delete"
+                      className="gallery-tile-mark gallery-tile-delete tap-area"
                       aria-label={`Delete ${imageTitle(row.name) || 'image'}`}
                       onClick={() => removeOne(row)}
                     >

@@ -85,10 +85,15 @@ export function GalleryGrid({ source }: { source: GallerySource }) {
                 <button
                   type="button"
                   className="gallery-cell-open"
-                  aria-label={field.text(album, 'name')}
+                  aria-describedby={
+                    field.count(album, 'no_of_images') !== ''
+                      ? `album-count-${field.text(album, 'id')}`
+                      : undefined
+                  }
                   onClick={() => open(album)}
                 >
                   <GridItem
+                    countId={`album-count-${field.text(album, 'id')}`}
                     image={coverOf(album)}
                     name={field.text(album, 'name')}
                     count={field.count(album, 'no_of_images')}

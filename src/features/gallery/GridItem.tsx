@@ -3,7 +3,18 @@ import { NO_IMAGE_PLACEHOLDER } from '../../shared/ui/dialogs';
 import { useState } from 'react';
 
 /** An album's card: the cover (or the placeholder, whole), the name, the image count. */
-export function GridItem({ image, name, count }: { image: string; name: string; count: string }) {
+export function GridItem({
+  image,
+  name,
+  count,
+  countId,
+}: {
+  image: string;
+  name: string;
+  count: string;
+  /** Id of the text that says how many images there are, for the card's description. */
+  countId?: string;
+}) {
   const src = pictureSrc(image);
   const [failed, setFailed] = useState(false);
   const placeholder = src === undefined || failed;
@@ -17,9 +28,12 @@ export function GridItem({ image, name, count }: { image: string; name: string; 
           onError={() => setFailed(true)}
         />
         {count !== '' && (
-          <span className="gallery-count" aria-label={`${count} images`}>
-            {count}
-          </span>
+          <>
+            <span className="gallery-count" aria-hidden="true">
+              {count}
+            </span>
+            <span id={countId} hidden>{`${count} images`}</span>
+          </>
         )}
       </span>
       <span className="gallery-card-name">{name}</span>

@@ -382,7 +382,7 @@ describe('public home: drawer, exit and back key', () => {
     session.installedVersion = '1.0.0';
     rootNav.reset(<PublicHomeScreen />, { transition: 'none' });
     await openDrawer();
-    const rows = [...document.querySelectorAll('.home-drawer-list > li')].map((li) => ({
+    const rows = [...document.querySelectorAll('.home-drawer-list > li, .home-drawer-heading')].map((li) => ({
       text: li.textContent,
       divider: li.querySelector('hr') !== null,
       arrow: li.querySelector('.home-drawer-arrow') !== null,

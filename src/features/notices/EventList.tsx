@@ -93,7 +93,7 @@ function EventCard({ row }: { row: Rec }) {
           {c.description.more && (
             <button
               type="button"
-              className="notice-more event-more"
+              className="notice-more event-more tap-area"
               onClick={() => showContentDialog(field.text(row, 'description'))}
             >
               More

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { overlayBack } from '../ui/overlays';
+import { giveFocusBack, returnTarget, setFocusFallback, tabStops } from '../ui/modal';
 import { platform } from '../platform';
 
 /** `custom`: slide in from the right over 500 ms, fade out over 300 ms. `plain`: a short fade. */
@@ -28,6 +29,12 @@ interface RouteEntry {
   resolve: (result: unknown) => void;
   leaving: boolean;
   handlers: Array<{ priority: number; handler: BackHandler; id: number }>;
+  /** What had focus when the route was opened; focus goes back there when it closes. */
+  opener: Element | null;
+  /** The route takes focus when it is first shown (pushed or put in place of another). */
+  focusOnShow: boolean;
+  /** Set when the route above closes: where focus goes now that this one is on top again. */
+  returnTo?: Element | null;
 }
 
 let stack: RouteEntry[] = [];
@@ -42,13 +49,23 @@ const ENTER_MS = 500;
 const EXIT_MS = 300;
 const PLAIN_MS = 250;
 
-function makeEntry(element: ReactNode, transition: Transition, resolve: (r: unknown) => void): RouteEntry {
-  return { key: nextKey++, element, transition, resolve, leaving: false, handlers: [] };
+function makeEntry(
+  element: ReactNode,
+  transition: Transition,
+  resolve: (r: unknown) => void,
+  opener: Element | null = null,
+  focusOnShow = true,
+): RouteEntry {
+  return { key: nextKey++, element, transition, resolve, leaving: false, handlers: [], opener, focusOnShow };
 }
+
+const focused = (): Element | null => (typeof document === 'undefined' ? null : document.activeElement);
 
 function removeEntry(entry: RouteEntry, result: unknown, animate: boolean) {
   if (entry.leaving) return;
   entry.leaving = true;
+  const below = liveTop();
+  if (below && stack.indexOf(below) < stack.indexOf(entry)) below.returnTo = entry.opener;
   const finish = () => {
     stack = stack.filter((e) => e !== entry);
     emit();
@@ -64,14 +81,14 @@ function removeEntry(entry: RouteEntry, result: unknown, animate: boolean) {
 export const rootNav = {
   push<R = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      stack.push(makeEntry(element, opts.transition ?? 'custom', resolve as (r: unknown) => void));
+      stack.push(makeEntry(element, opts.transition ?? 'custom', resolve as (r: unknown) => void, focused()));
       emit();
     });
   },
   /** Replaces the topmost route; the routes below it stay. */
   replaceTop(element: ReactNode, opts: PushOptions = {}): void {
     const top = liveTop();
-    stack.push(makeEntry(element, opts.transition ?? 'custom', () => {}));
+    stack.push(makeEntry(element, opts.transition ?? 'custom', () => {}, top?.opener ?? null));
     if (top) {
       top.leaving = true;
       top.resolve(undefined);
@@ -168,8 +185,22 @@ export function useLife(): { alive(): boolean } {
   return useMemo(() => ({ alive: () => mounted.current }), []);
 }
 
-function RouteView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: boolean; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !entry.focusOnShow) return;
+    entry.focusOnShow = false;
+    return focusScreen(el, entry);
+  }, [entry]);
+  useEffect(() => {
+    const el = ref.current;
+    if (covered || !el || entry.returnTo === undefined) return;
+    const to = entry.returnTo;
+    entry.returnTo = undefined;
+    if (returnTarget(to)) giveFocusBack(to);
+    else return focusRedrawn(el, entry, to);
+  }, [entry, covered]);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || !el.animate) return;
@@ -202,7 +233,9 @@ function RouteView({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
         className="nav-route"
         style={hidden ? { display: 'none' } : undefined}
         aria-hidden={entry.leaving || undefined}
+        inert={covered || entry.leaving}
         data-leaving={entry.leaving || undefined}
+        data-route={entry.key}
       >
         {entry.element}
       </div>
@@ -229,18 +262,112 @@ export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
-    if (stack.length === 0) stack = [makeEntry(initial(), 'none', () => {})];
+    if (stack.length === 0) stack = [makeEntry(initial(), 'none', () => {}, null, false)];
   }
   const current = started.current ? (list.length ? list : stack) : list;
   const topLive = current.reduce((idx, e, i) => (!e.leaving ? i : idx), -1);
   return (
     <div className="nav-stack">
       {current.map((e, i) => (
-        <RouteView key={e.key} entry={e} hidden={i < topLive - 1} />
+        <RouteView key={e.key} entry={e} hidden={i < topLive - 1} covered={i !== topLive} />
       ))}
     </div>
   );
 }
+
+const TITLE_WAIT_MS = 1500;
+const REDRAW_WAIT_MS = 5000;
+
+/** A screen's focus target: its title, or its first control where it has none. */
+function screenTarget(el: HTMLElement, titleOnly: boolean): HTMLElement | undefined {
+  const title = Array.from(el.querySelectorAll<HTMLElement>('ion-title, h1')).find(
+    (t) => t.getClientRects().length > 0,
+  );
+  if (title) {
+    if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+    return title;
+  }
+  return titleOnly ? undefined : tabStops(el)[0];
+}
+
+/**
+ * Moves focus onto a screen that has just come to the top: its title, or its first control. A
+ * screen still drawing (its code on its way, say) is given a moment for its title to appear.
+ * Returns the clean-up.
+ */
+function focusScreen(el: HTMLElement, entry: RouteEntry): () => void {
+  const started = focused();
+  const tryFocus = (titleOnly: boolean): boolean => {
+    if (entry.leaving || liveTop() !== entry) return true;
+    // The user has moved on inside the screen already.
+    const now = focused();
+    if (now !== started && now !== document.body && now && el.contains(now)) return true;
+    const target = screenTarget(el, titleOnly);
+    if (!target) return false;
+    target.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus(true)) return () => {};
+  const observer = new MutationObserver(() => {
+    if (tryFocus(true)) stop();
+  });
+  const timer = setTimeout(() => {
+    tryFocus(false);
+    stop();
+  }, TITLE_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+  };
+  observer.observe(el, { childList: true, subtree: true });
+  return stop;
+}
+
+/** How a control is known again once its screen has drawn it anew: its tag and its name. */
+function identity(el: Element): string {
+  const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim();
+  return `${el.tagName}|${name}`;
+}
+
+/**
+ * The control that opened the closed screen is gone (its screen reloaded, say): focus goes to the
+ * screen's title, then to the control drawn in its place once it appears.
+ */
+function focusRedrawn(el: HTMLElement, entry: RouteEntry, opener: Element | null | undefined): () => void {
+  const stopTitle = focusScreen(el, entry);
+  if (!opener) return stopTitle;
+  const want = identity(opener);
+  const interim = focused();
+  const find = () => tabStops(el).find((c) => c !== opener && identity(c) === want);
+  const tryFocus = () => {
+    if (entry.leaving || liveTop() !== entry) return true;
+    const now = focused();
+    if (now !== interim && now !== document.body && !(now && now.matches('ion-title, h1'))) return true;
+    const match = find();
+    if (!match) return false;
+    match.focus({ preventScroll: true });
+    return true;
+  };
+  if (tryFocus()) return stopTitle;
+  const observer = new MutationObserver(() => {
+    if (tryFocus()) stop();
+  });
+  const timer = setTimeout(() => stop(), REDRAW_WAIT_MS);
+  const stop = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    stopTitle();
+  };
+  observer.observe(el, { childList: true, subtree: true });
+  return stop;
+}
+
+// Focus with nowhere to go back to lands on the top screen.
+setFocusFallback(() => {
+  const top = liveTop();
+  const el = top && document.querySelector<HTMLElement>(`.nav-route[data-route="${top.key}"]`);
+  if (el) screenTarget(el, false)?.focus({ preventScroll: true });
+});
 
 /** Test helper: forgets every route. */
 export function resetNavigatorForTests(): void {

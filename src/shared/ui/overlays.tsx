@@ -1,4 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useModalLayer } from './modal';
 import './kit.css';
 
 /** App-wide host for dialogs and sheets, so they outlive the screen that opened them. */
@@ -120,30 +121,16 @@ function subscribe(l: () => void) {
 
 function OverlayView({ entry, top }: { entry: Entry; top: boolean }) {
   const panel = useRef<HTMLDivElement>(null);
-  const before = useRef<HTMLElement | null>(null);
-  useEffect(() => {
-    // Focus moves into the dialog and back to where it was when it closes.
-    before.current = document.activeElement as HTMLElement | null;
-    panel.current?.focus({ preventScroll: true });
-    return () => {
-      const b = before.current;
-      if (b && b.isConnected) b.focus({ preventScroll: true });
-    };
-  }, []);
   const leaving = entry.leaving === true;
-  useEffect(() => {
-    if (!leaving) return;
-    const b = before.current;
-    before.current = null;
-    if (b && b.isConnected) b.focus({ preventScroll: true });
-  }, [leaving]);
+  // Focus moves into the dialog, stays there, and goes back to where it was when it closes.
+  useModalLayer(panel, !leaving);
   const { kind, dismissible, label, panelClass, motionMs } = entry.options;
   return (
     <div
       className={`overlay overlay-${kind}${leaving ? ' overlay-leaving' : ''}`}
-      data-top={(top && !leaving) || undefined}
+      data-top={top || undefined}
       aria-hidden={leaving || undefined}
-      inert={leaving}
+      inert={leaving || !top}
       style={motionMs > 0 ? ({ '--overlay-motion': `${motionMs}ms` } as CSSProperties) : undefined}
       onClick={(ev) => {
         if (ev.target === ev.currentTarget && dismissible && !leaving) entry.handle.close();
@@ -165,10 +152,11 @@ function OverlayView({ entry, top }: { entry: Entry; top: boolean }) {
 
 export function OverlayHost() {
   const list = useSyncExternalStore(subscribe, () => entries);
+  const topOpen = list.reduce((idx, e, i) => (e.leaving ? idx : i), -1);
   return (
     <>
       {list.map((e, i) => (
-        <OverlayView key={e.id} entry={e} top={i === list.length - 1} />
+        <OverlayView key={e.id} entry={e} top={i === topOpen} />
       ))}
     </>
   );

@@ -125,7 +125,7 @@ function subscribe(l: () => void) {
 export function SnackBarHost() {
   const { current } = useSyncExternalStore(subscribe, () => state);
   return (
-    <div className="snackbar-host" role="status" aria-live="polite">
+    <div className="snackbar-host" role="status" aria-live="polite" data-modal-keep>
       {current && <SnackContent key={current.id} bar={current} phase={current.phase} />}
     </div>
   );

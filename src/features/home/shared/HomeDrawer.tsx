@@ -12,6 +12,7 @@ import { useBackHandler } from '../../../shared/nav/navigator';
 import { DRAWER_BACKGROUND, PROFILE_PICTURE } from './constants';
 import { showPersonPicture } from './pictureDialog';
 import { Thumb } from '../../../shared/ui/Picture';
+import { useModalLayer } from '../../../shared/ui/modal';
 
 export interface DrawerRow {
   label: string;
@@ -62,6 +63,9 @@ export interface HomeDrawerProps {
 /** The side drawer, opened by the menu icon or by a swipe from the left edge. */
 export function HomeDrawer({ state, header, rows, accountRows, versionLine, footerText }: HomeDrawerProps) {
   const { isOpen, open, close } = state;
+  const panel = useRef<HTMLElement>(null);
+  // While open, the drawer holds focus and the screen behind it is inert.
+  useModalLayer(panel, isOpen);
 
   useBackHandler(() => {
     if (!isOpen) return true;
@@ -88,8 +92,14 @@ export function HomeDrawer({ state, header, rows, accountRows, versionLine, foot
   return (
     <>
       <EdgeSwipe onOpen={open} disabled={isOpen} />
-      <div className={`home-drawer-backdrop${isOpen ? ' is-open' : ''}`} onClick={close} aria-hidden="true" />
+      <div
+        className={`home-drawer-backdrop${isOpen ? ' is-open' : ''}`}
+        onClick={close}
+        aria-hidden="true"
+        data-modal-keep
+      />
       <aside
+        ref={panel}
         className={`home-drawer${isOpen ? ' is-open' : ''}`}
         aria-label="Menu"
         aria-hidden={!isOpen || undefined}
@@ -109,13 +119,9 @@ export function HomeDrawer({ state, header, rows, accountRows, versionLine, foot
             <p className="home-drawer-name">{header.name}</p>
             <p className="home-drawer-role">{header.label}</p>
           </div>
-          <ul className="home-drawer-list">
-            {rows.map(renderRow)}
-            <li className="home-drawer-heading" role="presentation">
-              Account
-            </li>
-            {accountRows.map(renderRow)}
-          </ul>
+          <ul className="home-drawer-list">{rows.map(renderRow)}</ul>
+          <h2 className="home-drawer-heading">Account</h2>
+          <ul className="home-drawer-list">{accountRows.map(renderRow)}</ul>
           <footer className="home-drawer-footer">
             {versionLine && <p className="home-drawer-version">{versionLine}</p>}
             <p className="home-drawer-footnote">{footerText}</p>

@@ -80,7 +80,7 @@ export function DotIndicator({ count, controller }: { count: number; controller:
         <button
           key={i}
           type="button"
-          className={`home-dot${i === controller.slideIndex ? ' home-dot-active' : ''}`}
+          className={`home-dot tap-area${i === controller.slideIndex ? ' home-dot-active' : ''}`}
           aria-label={`Picture ${i + 1}`}
           aria-current={i === controller.slideIndex || undefined}
           onClick={() => void controller.animateToSlide(i)}

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import axe from 'axe-core';
+import { page, userEvent } from 'vitest/browser';
+import { mountApp, rootNav } from '../../test/harness';
+import { useNav } from '../nav/navigator';
+import { installEscapeKey } from '../../app/backKey';
+import { pickDate } from './BrandedDatePicker';
+import { showConfirmDialog } from './dialogs';
+import { ScreenPage } from './ScreenPage';
+
+async function violations(root: Element = document.body) {
+  const result = await axe.run(root, {
+    runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+    rules: { 'label-content-name-mismatch': { enabled: true }, 'color-contrast': { enabled: false } },
+    resultTypes: ['violations'],
+  });
+  return result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(' | ')}`);
+}
+
+const active = () => document.activeElement;
+const settle = () => new Promise((r) => setTimeout(r, 50));
+
+function Screen({ title, next }: { title: string; next?: string }) {
+  const nav = useNav();
+  return (
+    <ScreenPage title={title} onBack={() => nav.pop('refresh')}>
+      {next && (
+        <button type="button" onClick={() => void nav.push(<Screen title={next} />)}>
+          Open {next}
+        </button>
+      )}
+      <button
+        type="button"
+        onClick={() =>
+          showConfirmDialog(
+            'Sure?',
+            (c) => c(),
+            (c) => c(),
+          )
+        }
+      >
+        Ask
+      </button>
+    </ScreenPage>
+  );
+}
+
+describe('focus follows the navigator', () => {
+  it('a pushed screen takes focus on its title and leaves the screen under it inert; a close gives focus back', async () => {
+    const h = await mountApp(<Screen title="First" next="Second" />);
+    const opener = page.getByRole('button', { name: 'Open Second' });
+    await opener.click();
+    await expect.poll(() => active()?.textContent).toBe('Second');
+    expect(active()?.tagName).toBe('ION-TITLE');
+    const routes = document.querySelectorAll('.nav-route');
+    expect(routes[0]!.hasAttribute('inert')).toBe(true);
+    expect(routes[1]!.hasAttribute('inert')).toBe(false);
+    await h.back();
+    await expect.poll(() => active()).toBe(opener.element());
+    expect(document.querySelector('.nav-route:not([data-leaving])')!.hasAttribute('inert')).toBe(false);
+    expect(rootNav.depth()).toBe(1);
+  });
+
+  it('Escape is the back key: it closes the top dialog first, then the screen', async () => {
+    await mountApp(<Screen title="First" next="Second" />);
+    const off = installEscapeKey();
+    await page.getByRole('button', { name: 'Open Second' }).click();
+    await expect.poll(() => active()?.textContent).toBe('Second');
+    await userEvent.click(
+      document.querySelectorAll<HTMLElement>('.nav-route')[1]!.querySelector('button:last-of-type')!,
+    );
+    await expect.element(page.getByRole('dialog', { name: 'Confirm' })).toBeVisible();
+    await userEvent.keyboard('{Escape}');
+    await expect.element(page.getByRole('dialog', { name: 'Confirm' })).not.toBeInTheDocument();
+    expect(rootNav.depth()).toBe(2);
+    await userEvent.keyboard('{Escape}');
+    await expect.poll(() => rootNav.depth()).toBe(1);
+    off();
+  });
+});
+
+describe('dialogs hold focus', () => {
+  it('the dialog takes focus, Tab and Shift+Tab go round inside it, the page under it is inert, and focus goes back', async () => {
+    await mountApp(<Screen title="First" />);
+    const ask = page.getByRole('button', { name: 'Ask' });
+    await ask.click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm' }).element();
+    await expect.poll(() => active()).toBe(dialog);
+    expect(document.querySelector('.nav-stack')!.closest('[inert]')).not.toBeNull();
+    const seen: string[] = [];
+    for (let i = 0; i < 5; i++) {
+      await userEvent.keyboard('{Tab}');
+      expect(dialog.contains(active())).toBe(true);
+      seen.push(active()!.textContent ?? '');
+    }
+    expect(seen).toEqual(['No', 'Yes', 'No', 'Yes', 'No']);
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(active()?.textContent).toBe('Yes');
+    await userEvent.keyboard('{Enter}');
+    await expect.poll(() => active()).toBe(ask.element());
+    await settle();
+    expect(document.querySelector('[inert]:not(.nav-route):not(.overlay)')).toBeNull();
+  });
+
+  it('a second dialog over the first makes the first inert; closing it gives the first back its focus', async () => {
+    await mountApp(<Screen title="First" />);
+    await page.getByRole('button', { name: 'Ask' }).click();
+    const first = page.getByRole('dialog', { name: 'Confirm' }).element();
+    await userEvent.keyboard('{Tab}');
+    const no = active();
+    const second = showConfirmDialog(
+      'Really?',
+      (c) => c(),
+      (c) => c(),
+    );
+    await expect.poll(() => document.querySelectorAll('[role="dialog"]').length).toBe(2);
+    expect(first.closest('[inert]')).not.toBeNull();
+    second.close();
+    await expect.poll(() => active()).toBe(no);
+    expect(first.closest('[inert]')).toBeNull();
+  });
+});
+
+describe('the date picker', () => {
+  it('passes axe (valid attributes) and names its Cancel and Done buttons', async () => {
+    await mountApp(<p>form</p>);
+    void pickDate({ value: '2024-03-05' });
+    const dialog = page.getByRole('dialog', { name: 'Date' });
+    await expect.element(dialog).toBeVisible();
+    await expect.poll(() => document.querySelector('ion-datetime.datetime-ready')).not.toBeNull();
+    await expect.element(dialog.getByRole('button', { name: 'Cancel' })).toBeVisible();
+    await expect.element(dialog.getByRole('button', { name: 'Done' })).toBeVisible();
+    await expect.element(dialog.getByRole('button', { name: 'March 2024, Show year picker' })).toBeVisible();
+    expect(await violations()).toEqual([]);
+  });
+});

@@ -1,0 +1,168 @@
+import { useLayoutEffect, type RefObject } from 'react';
+
+/**
+ * Modal layers: dialogs, sheets and the drawer. While a layer is open, everything outside the top
+ * layer is inert (no taps, no focus, hidden from screen readers), Tab and Shift+Tab go round inside
+ * it, and when it closes focus goes back to what had it before it opened.
+ */
+
+const FOCUSABLE =
+  'button, [href], input, select, textarea, iframe, [tabindex], [contenteditable="true"], ion-button, ion-searchbar, ion-datetime';
+
+interface Layer {
+  el: HTMLElement;
+  opener: Element | null;
+}
+
+let layers: Layer[] = [];
+/** Elements this module made inert, to be given back when the top layer changes. */
+let marked: Element[] = [];
+/** Openers of layers, kept after they close, so a screen opened from a closed drawer finds its way back. */
+const openers = new WeakMap<Element, Element | null>();
+let fallback: () => void = () => {};
+
+/** What to focus when the element that should get focus back is gone: the top screen, say. */
+export function setFocusFallback(f: () => void): void {
+  fallback = f;
+}
+
+const LAYER_ATTR = 'data-modal-layer';
+/** Hosts that manage their own children's inertness (the navigator's routes, the overlays). */
+const SELF_MANAGED = '.nav-route, .overlay, [data-modal-keep]';
+
+function reapply() {
+  for (const el of marked) el.removeAttribute('inert');
+  marked = [];
+  const top = layers[layers.length - 1]?.el;
+  if (!top || !top.isConnected) return;
+  for (let node: Element = top; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sib of Array.from(node.parentElement.children)) {
+      if (sib === node || sib.hasAttribute('inert') || sib.matches(SELF_MANAGED)) continue;
+      sib.setAttribute('inert', '');
+      marked.push(sib);
+    }
+  }
+}
+
+const isShown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert]');
+
+/** The elements Tab stops at inside `root`, in order. */
+export function tabStops(root: Element): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (el) => el.tabIndex >= 0 && !(el as HTMLButtonElement).disabled && isShown(el),
+  );
+}
+
+/** True when `el` can take focus now. */
+export function canFocus(el: Element | null | undefined): el is HTMLElement {
+  return !!el && el.isConnected && el instanceof HTMLElement && isShown(el);
+}
+
+/**
+ * Where focus should go back to for `el`: itself while it can take focus, else, when it sat in a
+ * layer that has closed, what opened that layer.
+ */
+export function returnTarget(el: Element | null | undefined): HTMLElement | undefined {
+  let cur = el ?? null;
+  for (let i = 0; cur && i < 8; i++) {
+    if (canFocus(cur)) return cur;
+    const layer = cur.closest(`[${LAYER_ATTR}]`);
+    if (!layer || !openers.has(layer)) return undefined;
+    cur = openers.get(layer) ?? null;
+  }
+  return undefined;
+}
+
+/** Focuses `el` (or where focus should go back to for it); else runs the fallback. */
+export function giveFocusBack(el: Element | null | undefined): void {
+  const target = returnTarget(el);
+  if (target) target.focus({ preventScroll: true });
+  else fallback();
+}
+
+function onKeyDown(e: KeyboardEvent) {
+  if (e.key !== 'Tab' || e.defaultPrevented) return;
+  const top = layers[layers.length - 1]?.el;
+  if (!top) return;
+  const stops = tabStops(top);
+  const active = document.activeElement;
+  if (stops.length === 0) {
+    e.preventDefault();
+    top.focus({ preventScroll: true });
+    return;
+  }
+  const first = stops[0]!;
+  const last = stops[stops.length - 1]!;
+  const inside = active instanceof Node && top.contains(active);
+  if (e.shiftKey && (!inside || active === first || active === top)) {
+    e.preventDefault();
+    last.focus({ preventScroll: true });
+  } else if (!e.shiftKey && (!inside || active === last)) {
+    e.preventDefault();
+    first.focus({ preventScroll: true });
+  }
+}
+
+/** Focus that lands outside the top layer (a click on the page, a script) is brought back in. */
+function onFocusIn(e: FocusEvent) {
+  const top = layers[layers.length - 1]?.el;
+  if (!top || !(e.target instanceof Node) || top.contains(e.target)) return;
+  top.focus({ preventScroll: true });
+}
+
+function listen(on: boolean) {
+  const f = on ? document.addEventListener.bind(document) : document.removeEventListener.bind(document);
+  f('keydown', onKeyDown as EventListener, true);
+  f('focusin', onFocusIn as EventListener, true);
+}
+
+function open(el: HTMLElement, focusOnOpen: boolean): void {
+  const opener = document.activeElement;
+  if (layers.length === 0) listen(true);
+  layers = [...layers.filter((l) => l.el !== el), { el, opener }];
+  el.setAttribute(LAYER_ATTR, '');
+  openers.set(el, opener);
+  if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
+  reapply();
+  if (focusOnOpen) el.focus({ preventScroll: true });
+}
+
+function close(el: HTMLElement, restore: boolean): void {
+  const layer = layers.find((l) => l.el === el);
+  if (!layer) return;
+  const wasTop = layers[layers.length - 1] === layer;
+  layers = layers.filter((l) => l !== layer);
+  if (layers.length === 0) listen(false);
+  reapply();
+  if (!restore || !wasTop) return;
+  // After the render that closed it, once the layer under it has stopped being inert.
+  queueMicrotask(() => {
+    const active = document.activeElement;
+    // Focus that has already moved on (to a screen opened meanwhile) stays there.
+    if (active && active !== document.body && !el.contains(active)) return;
+    const top = layers[layers.length - 1]?.el;
+    const target = returnTarget(layer.opener);
+    if (target && (!top || top.contains(target))) target.focus({ preventScroll: true });
+    else if (top) top.focus({ preventScroll: true });
+    else fallback();
+  });
+}
+
+/**
+ * Makes the element in `ref` a modal layer while `active`: the rest goes inert, focus moves into
+ * it (onto the element itself, so the first Tab reaches its first control) and is held there,
+ * and goes back when it stops being active.
+ */
+export function useModalLayer(ref: RefObject<HTMLElement | null>, active: boolean): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!active || !el) return;
+    open(el, true);
+    return () => close(el, true);
+  }, [ref, active]);
+}
+
+/** The open layers, top last (for tests). */
+export function openLayers(): HTMLElement[] {
+  return layers.map((l) => l.el);
+}
