@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { dirname, extname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext } from 'playwright-core';
+import { CookieJar } from '../server/test/cookieJar';
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 /** The script Capacitor's Android shell puts in front of the app's own. */
@@ -78,13 +79,10 @@ export interface PhoneShell {
 }
 
 /** Sends one CapacitorHttp request as Android's plugin does, with the phone's cookie store. */
-function nativeRequest(call: HttpCall, jar: Map<string, { name: string; value: string; path: string }>) {
+function nativeRequest(call: HttpCall, jar: CookieJar) {
   const url = new URL(call.url);
-  const cookie = [...jar.values()]
-    .filter((c) => url.pathname === c.path || url.pathname.startsWith(`${c.path}/`))
-    .map((c) => `${c.name}=${c.value}`)
-    .join('; ');
   const headers: Record<string, string> = { ...call.headers };
+  const cookie = jar.header(url);
   if (cookie) headers.Cookie = cookie;
   const body = call.data === undefined ? undefined : Buffer.from(call.data, 'utf8');
   if (body) headers['Content-Length'] = String(body.length);
@@ -94,15 +92,7 @@ function nativeRequest(call: HttpCall, jar: Map<string, { name: string; value: s
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('error', fail);
       res.on('end', () => {
-        for (const line of res.headers['set-cookie'] ?? []) {
-          const [pair = '', ...attrs] = line.split(';').map((s) => s.trim());
-          const eq = pair.indexOf('=');
-          const path = attrs.find((a) => a.toLowerCase().startsWith('path='))?.slice(5) ?? '/';
-          const gone = attrs.some((a) => /^max-age=0$/i.test(a));
-          const key = `${pair.slice(0, eq)} ${path}`;
-          if (gone) jar.delete(key);
-          else jar.set(key, { name: pair.slice(0, eq), value: pair.slice(eq + 1), path });
-        }
+        jar.take(res.headers['set-cookie'] ?? []);
         const text = Buffer.concat(chunks).toString('utf8');
         // Android's plugin parses a JSON reply itself and names headers as the server sent them.
         let data: unknown = text;
@@ -128,7 +118,7 @@ function nativeRequest(call: HttpCall, jar: Map<string, { name: string; value: s
 export async function installPhoneShell(context: BrowserContext): Promise<PhoneShell> {
   const prefs = new Map<string, string>();
   const secure = new Map<string, string>();
-  const jar = new Map<string, { name: string; value: string; path: string }>();
+  const jar = new CookieJar();
   const httpCalls: string[] = [];
 
   const answer = async (c: Call): Promise<unknown> => {
@@ -208,7 +198,7 @@ export async function installPhoneShell(context: BrowserContext): Promise<PhoneS
     `window.androidBridge = { postMessage: (m) => window.__phoneShell(m) };\n${NATIVE_BRIDGE}\n` +
       `window.Capacitor.PluginHeaders = ${JSON.stringify(PLUGIN_HEADERS)};`,
   );
-  return { httpCalls, cookies: () => [...jar.keys()].sort() };
+  return { httpCalls, cookies: () => jar.held() };
 }
 
 const TYPES: Record<string, string> = {

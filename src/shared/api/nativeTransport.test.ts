@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createRelay } from '../../../server/relay/relay';
 import { handlePictureSize, PICTURE_SIZE_PATH } from '../../../server/relay/pictureSize';
 import { createSampleServer, type SampleServer } from '../../../server/sample/server';
+import { CookieJar } from '../../../server/test/cookieJar';
 import { deadPort, listen } from '../../../server/test/http';
 import { capacitorHttp, type HttpResponse, type NativeHttp } from '../platform/nativeHttp';
 import { createNativeRelay } from './nativeTransport';
@@ -65,32 +66,14 @@ afterEach(() => {
  * a phone: it keeps what the relay sets and sends each cookie back under its path.
  */
 function fetchWithCookies(): typeof fetch {
-  // One cookie a name and path, as browsers keep them.
-  const jar = new Map<string, { name: string; value: string; path: string; expires: number }>();
+  const jar = new CookieJar();
   const real = globalThis.fetch;
   return async (input, init = {}) => {
-    const url = new URL(String(input));
-    const now = Date.now();
-    const cookie = [...jar.values()]
-      .filter((c) => c.expires > now && (url.pathname === c.path || url.pathname.startsWith(`${c.path}/`)))
-      .map((c) => `${c.name}=${c.value}`)
-      .join('; ');
     const headers = new Headers(init.headers);
+    const cookie = jar.header(String(input));
     if (cookie) headers.set('Cookie', cookie);
     const res = await real(input, { ...init, headers });
-    for (const line of res.headers.getSetCookie()) {
-      const [pair = '', ...attrs] = line.split(';').map((s) => s.trim());
-      const eq = pair.indexOf('=');
-      const attr = (name: string) =>
-        attrs.find((a) => a.toLowerCase().startsWith(`${name}=`))?.slice(name.length + 1);
-      const c = {
-        name: pair.slice(0, eq),
-        value: pair.slice(eq + 1),
-        path: attr('path') ?? '/',
-        expires: now + Number(attr('max-age') ?? Infinity) * 1000,
-      };
-      jar.set(`${c.name} ${c.path}`, c);
-    }
+    jar.take(res.headers.getSetCookie());
     return res;
   };
 }
