@@ -230,11 +230,13 @@ describe('saints', () => {
     });
     await scrollSaints(page);
     await page.getByText('Saints are resting').waitFor();
+    await page.waitForTimeout(500);
+    expect(await bodies(j, SAINTS)).toEqual([pageBody(2)]);
     await page.getByRole('button', { name: 'Ok', exact: true }).click();
-    await page.$eval('.saints-paged .saint-list', (el) => {
-      el.scrollTop = 0;
-    });
-    await scrollSaints(page);
+    // The user's own scroll towards the end asks for the page again.
+    const list = (await page.locator('.saints-paged .saint-list').boundingBox())!;
+    await page.mouse.move(list.x + list.width / 2, list.y + list.height / 2);
+    await page.mouse.wheel(0, 600);
     await expect.poll(() => showing(page)).toBe('Showing 1 - 60');
     expect((await bodies(j, SAINTS)).slice(0, 2)).toEqual([pageBody(2), pageBody(2)]);
   });

@@ -251,9 +251,26 @@ describe('settings of the app server', () => {
     }
   });
 
+  it('PORT_SAMPLE: the sample server it starts listens there', async () => {
+    // A port that is free just now.
+    const probe = http.createServer();
+    await new Promise<void>((r) => probe.listen(0, '127.0.0.1', () => r()));
+    const port = (probe.address() as { port: number }).port;
+    await new Promise<void>((r) => probe.close(() => r()));
+    const app = await startAppServer({ port: 0, distDir: dist, env: { PORT_SAMPLE: String(port) } });
+    try {
+      expect(app.serverUrl).toBe(`http://127.0.0.1:${port}`);
+      expect(app.sample?.url).toBe(app.serverUrl);
+    } finally {
+      await app.close();
+    }
+  });
+
   it.each([
     [{ RELAY_SIGNING_KEY: 'short' }, /RELAY_SIGNING_KEY/],
     [{ RELAY_REQUEST_BUDGET_MB: '64MB' }, /RELAY_REQUEST_BUDGET_MB/],
+    [{ PORT_SAMPLE: '82oo' }, /PORT_SAMPLE/],
+    [{ PORT_SAMPLE: '70000' }, /PORT_SAMPLE/],
   ])('refuses to start with %j', async (env, reason) => {
     await expect(startAppServer({ port: 0, distDir: dist, env })).rejects.toThrow(reason);
   });

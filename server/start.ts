@@ -78,6 +78,14 @@ export function appConfig(env: Env): Record<string, string | boolean> {
   };
 }
 
+/** Where the sample server started by the app server listens: PORT_SAMPLE, else any free port. */
+export function samplePort(env: Env): number {
+  const v = env.PORT_SAMPLE ?? '';
+  if (v === '') return 0;
+  if (!/^\d{1,5}$/.test(v) || Number(v) > 65535) throw new Error(`PORT_SAMPLE is not a port number: ${v}`);
+  return Number(v);
+}
+
 /** Settings the server refuses to start with; throws with a message naming the setting. */
 export function checkSettings(env: Env): void {
   const base = env.VIDEO_CHANNEL_BASE_URL;
@@ -196,7 +204,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   if (!serverUrl) {
     const today = env.SAMPLE_TODAY ? new Date(`${env.SAMPLE_TODAY}T00:00:00`) : undefined;
     sample = await createSampleServer({
-      port: 0,
+      port: samplePort(env),
       today: today && !Number.isNaN(today.getTime()) ? today : undefined,
     });
     serverUrl = sample.url;
@@ -273,7 +281,9 @@ if (isMain) {
   });
   console.log(`App at ${app.url}`);
   console.log(
-    app.sample ? `Parish server: the sample server at ${app.serverUrl}` : `Parish server: ${app.serverUrl}`,
+    app.sample
+      ? `Parish server: the sample server at ${app.serverUrl} (sample sign-ins: server/sample/README.md)`
+      : `Parish server: ${app.serverUrl}`,
   );
   const stop = () => void app.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

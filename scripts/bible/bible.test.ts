@@ -84,6 +84,43 @@ describe('the Tamil importer', () => {
     expect((err as Error).message).toMatch(reason);
   });
 
+  it("takes a file already in the shipped file's layout, ids and verses as they are", () => {
+    const fixture = readFileSync(
+      new URL('../../src/features/bible/fixtures/t_verses.sample.json', import.meta.url),
+      'utf8',
+    );
+    expect(importTamil(fixture)).toEqual(JSON.parse(fixture));
+    // A verse part of four digits, members the app does not read, a byte-order mark, blanks.
+    expect(
+      importTamil('\uFEFF \n[{"id":"010010009","verse":"ஒன்பது","x":1},{"id":"01001010","verse":"பத்து"}]'),
+    ).toEqual([
+      { id: '010010009', verse: 'ஒன்பது' },
+      { id: '01001010', verse: 'பத்து' },
+    ]);
+  });
+
+  it.each([
+    ['{"id":"01001001","verse":"a"}', 1, /expected an array/],
+    ['[{"id":"01001001","verse":"a"},{"id":"1001","verse":"b"}]', 2, /bad id "1001"/],
+    ['[{"id":1001001,"verse":"a"}]', 1, /bad id 1001001/],
+    ['[{"id":"76001001","verse":"a"}]', 1, /bad book number 76/],
+    ['[{"id":"01001001","verse":null}]', 1, /no verse/],
+    ['[{"id":"01001001","verse":"a"},{"id":"01003001","verse":"b"}]', 2, /chapter gap/],
+    ['[{"id":"02001001","verse":"a"},{"id":"01001001","verse":"b"}]', 2, /book 1 after book 2/],
+    ['[{"id":"01001001","verse":"a"},', 1, /not JSON/],
+  ])('refuses the rows %s at row %i', (text, row, reason) => {
+    let err: unknown;
+    try {
+      importTamil(text);
+    } catch (e) {
+      err = e;
+    }
+    expect(err).toBeInstanceOf(ImportError);
+    expect((err as ImportError).line).toBe(row);
+    expect((err as Error).message).toMatch(new RegExp(`^row ${row}: `));
+    expect((err as Error).message).toMatch(reason);
+  });
+
   it('made the test fixture from its text', () => {
     const text = readFileSync(new URL('./fixtures/tamil-sample.tsv', import.meta.url), 'utf8');
     const fixture = readFileSync(

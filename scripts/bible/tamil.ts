@@ -1,8 +1,12 @@
 /**
  * Imports a Tamil verse text the parish supplies into public/assets/bible/t_verses.json.
- * Input: UTF-8 lines "book<TAB>chapter<TAB>verse<TAB>text" with our book numbers (1 to 75),
- * in reading order, each book's chapters from 1 without gaps. Output rows
- * `{"id":"49005012","verse":"…"}`: 2 digits of book, 3 of chapter, the rest the verse.
+ * Input, in either layout, with our book numbers (1 to 75), in reading order, each book's
+ * chapters from 1 without gaps:
+ * - UTF-8 lines "book<TAB>chapter<TAB>verse<TAB>text";
+ * - the shipped file's own layout: a JSON array of rows `{"id": "49005012", "verse": "…"}`
+ *   whose id holds 2 digits of book, 3 of chapter and the rest the verse.
+ * Output rows `{"id":"49005012","verse":"…"}`: ids made from lines have 3 digits of verse; the
+ * rows of a JSON file keep their id and verse as they are.
  *
  *   npm run bible:import-tamil -- FILE [OUT]   (OUT: the shipped file by default)
  */
@@ -12,15 +16,18 @@ import { fileURLToPath } from 'node:url';
 
 export interface TamilVerseRow {
   id: string;
-  verse: string;
+  /** The verse's text; a JSON file's row keeps whatever value it holds. */
+  verse: unknown;
 }
 
 export class ImportError extends Error {
   constructor(
+    /** The line of a text file, or the row (from 1) of a JSON file. */
     readonly line: number,
     reason: string,
+    unit: 'line' | 'row' = 'line',
   ) {
-    super(`line ${line}: ${reason}`);
+    super(`${unit} ${line}: ${reason}`);
     this.name = 'ImportError';
   }
 }
@@ -35,49 +42,95 @@ const whole = (s: string, max: number): number | undefined => {
   return n >= 1 && n <= max ? n : undefined;
 };
 
-/** Converts the supplied text; throws `ImportError` with the line of the first fault. */
-export function importTamil(text: string): TamilVerseRow[] {
-  const rows: TamilVerseRow[] = [];
+/** Refuses, through `fail`, a verse out of reading order or after a chapter gap. */
+function readingOrder(fail: (reason: string) => never) {
   let book = 0;
   let chapter = 0;
   let verse = 0;
-  const lines = text.replace(/^\uFEFF/, '').split(/\r?\n/);
-  lines.forEach((raw, i) => {
-    const line = i + 1;
-    if (raw.trim() === '') return;
-    const parts = raw.split('\t');
-    if (parts.length < 4)
-      throw new ImportError(line, 'expected book, chapter, verse and text separated by tabs');
-    const [b, c, v] = [
-      whole(parts[0]!.trim(), 75),
-      whole(parts[1]!.trim(), 999),
-      whole(parts[2]!.trim(), 999),
-    ];
-    if (b === undefined) throw new ImportError(line, `bad book number "${parts[0]}"`);
-    if (c === undefined) throw new ImportError(line, `bad chapter number "${parts[1]}"`);
-    if (v === undefined) throw new ImportError(line, `bad verse number "${parts[2]}"`);
-    const verseText = parts.slice(3).join('\t').trim();
-    if (verseText === '') throw new ImportError(line, 'empty verse text');
-    if (b < book) throw new ImportError(line, `book ${b} after book ${book}`);
+  return (b: number, c: number, v: number) => {
+    if (b < book) fail(`book ${b} after book ${book}`);
     if (b > book) {
       book = b;
       chapter = 0;
       verse = 0;
     }
     if (c === chapter) {
-      if (v <= verse) throw new ImportError(line, `verse ${v} after verse ${verse}`);
+      if (v <= verse) fail(`verse ${v} after verse ${verse}`);
     } else if (c === chapter + 1) {
       verse = 0;
     } else if (c < chapter) {
-      throw new ImportError(line, `chapter ${c} after chapter ${chapter}`);
+      fail(`chapter ${c} after chapter ${chapter}`);
     } else {
-      throw new ImportError(line, `chapter gap: ${c} after ${chapter}`);
+      fail(`chapter gap: ${c} after ${chapter}`);
     }
     verse = v;
     chapter = c;
+  };
+}
+
+function importLines(text: string): TamilVerseRow[] {
+  const rows: TamilVerseRow[] = [];
+  let line = 0;
+  const fail: (reason: string) => never = (reason) => {
+    throw new ImportError(line, reason);
+  };
+  const check = readingOrder(fail);
+  text.split(/\r?\n/).forEach((raw, i) => {
+    line = i + 1;
+    if (raw.trim() === '') return;
+    const parts = raw.split('\t');
+    if (parts.length < 4) fail('expected book, chapter, verse and text separated by tabs');
+    const [b, c, v] = [
+      whole(parts[0]!.trim(), 75),
+      whole(parts[1]!.trim(), 999),
+      whole(parts[2]!.trim(), 999),
+    ];
+    if (b === undefined) fail(`bad book number "${parts[0]}"`);
+    if (c === undefined) fail(`bad chapter number "${parts[1]}"`);
+    if (v === undefined) fail(`bad verse number "${parts[2]}"`);
+    const verseText = parts.slice(3).join('\t').trim();
+    if (verseText === '') fail('empty verse text');
+    check(b, c, v);
     rows.push({ id: verseId(b, c, v), verse: verseText });
   });
   return rows;
+}
+
+function importRows(text: string): TamilVerseRow[] {
+  let data: unknown;
+  try {
+    data = JSON.parse(text);
+  } catch (e) {
+    throw new ImportError(1, `not JSON: ${e instanceof Error ? e.message : String(e)}`, 'row');
+  }
+  let row = 1;
+  const fail: (reason: string) => never = (reason) => {
+    throw new ImportError(row, reason, 'row');
+  };
+  if (!Array.isArray(data)) fail('expected an array of {"id", "verse"} rows');
+  const check = readingOrder(fail);
+  return (data as unknown[]).map((r, i) => {
+    row = i + 1;
+    if (typeof r !== 'object' || r === null || Array.isArray(r))
+      fail('expected an object with "id" and "verse"');
+    const { id, verse } = r as { id?: unknown; verse?: unknown };
+    // Book, chapter and verse by position: 2 digits, 3 digits, then one or more.
+    if (typeof id !== 'string' || !/^\d{6,}$/.test(id)) return fail(`bad id ${JSON.stringify(id)}`);
+    const [b, c, v] = [Number(id.slice(0, 2)), Number(id.slice(2, 5)), Number(id.slice(5))];
+    if (b < 1 || b > 75) fail(`bad book number ${b} in id "${id}"`);
+    if (c < 1) fail(`bad chapter number ${c} in id "${id}"`);
+    if (v < 1) fail(`bad verse number ${v} in id "${id}"`);
+    if (verse === null || verse === undefined) fail('no verse');
+    check(b, c, v);
+    return { id, verse };
+  });
+}
+
+/** Converts the supplied text, in either layout; throws `ImportError` at the first fault. */
+export function importTamil(text: string): TamilVerseRow[] {
+  const body = text.replace(/^\uFEFF/, '');
+  // Lines begin with a book number; JSON with a bracket or a brace.
+  return /^\s*[[{]/.test(body) ? importRows(body) : importLines(body);
 }
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');

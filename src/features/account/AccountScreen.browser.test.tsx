@@ -54,6 +54,13 @@ describe('account tab', () => {
       label: 'Parish Priest',
       rows: ['About', 'Privacy', 'Account', 'Change Password', 'Exit', 'Logout'],
     },
+    {
+      role: 'a priest, whose sign-in stores no role',
+      store: () => storeAdminSession(ADMIN, undefined),
+      name: 'Rev. Fr. Arul Joseph Rayappan',
+      label: 'Parish Priest',
+      rows: ['About', 'Privacy', 'Account', 'Change Password', 'Exit', 'Logout'],
+    },
   ])(
     'as $role: one public details read, then the card and the rows in order',
     async ({ store, name, label, rows }) => {

@@ -11,7 +11,7 @@ import { useLife } from '../../shared/nav/navigator';
 import { openScreen } from '../../shared/nav/registry';
 import { runLogout } from '../../shared/session/logout';
 import { reloadMemberSession } from '../../shared/session/memberReload';
-import { ROLE_FAMILY, session } from '../../shared/session/values';
+import { isFamilyRole, session } from '../../shared/session/values';
 import { closeDialog, exitApp, useRefuseBack } from '../../shared/screen/handlers';
 import { PROFILE_PLACEHOLDER, showConfirmDialog } from '../../shared/ui/dialogs';
 import { LoadingIndicator } from '../../shared/ui/loading';
@@ -64,7 +64,7 @@ export function AccountScreen() {
   }
 
   const shown = !loading && sessionRead;
-  const family = session.userRole === ROLE_FAMILY;
+  const family = isFamilyRole();
   const card = family
     ? { picture: session.userImage, name: session.userName, label: session.userRole }
     : { picture: priest.picture, name: priest.name, label: priest.label };

@@ -51,11 +51,13 @@ export function ChapterReader({ source }: { source: ReaderSource }) {
 
   const book = session.selectedBookId ?? 0;
   const last = bible.chapter.length;
+  // Back while above chapter 1, on while below the book's chapter count: a chapter chosen past
+  // the count (a verse file with gaps in its chapters) still steps back.
+  const canStep = (d: 1 | -1) => (d === 1 ? current < last : current > 1);
   const step = (d: 1 | -1) => {
-    const next = current + d;
-    if (next < 1 || next > last) return;
+    if (!canStep(d)) return;
     setSelected(-1);
-    setCurrent(next);
+    setCurrent(current + d);
   };
   const verses = lookup ? lookup(book, current) : [];
 
@@ -71,7 +73,7 @@ export function ChapterReader({ source }: { source: ReaderSource }) {
       ) : (
         <div className="bible-reader">
           <div className="bible-reader-head">
-            {current > 1 ? (
+            {canStep(-1) ? (
               <button
                 type="button"
                 className="bible-step"
@@ -86,7 +88,7 @@ export function ChapterReader({ source }: { source: ReaderSource }) {
             <h2 className={`bible-reader-label${source.tamil ? ' bible-tamil' : ''}`}>
               {source.label(current)}
             </h2>
-            {current < last ? (
+            {canStep(1) ? (
               <button type="button" className="bible-step" aria-label="Next chapter" onClick={() => step(1)}>
                 <IonIcon icon={arrowForward} aria-hidden="true" />
               </button>
@@ -104,7 +106,7 @@ export function ChapterReader({ source }: { source: ReaderSource }) {
               renderItem={(v, i) => (
                 <button
                   type="button"
-                  className="bible-verse"
+                  className={source.tamil ? 'bible-verse bible-verse-tamil' : 'bible-verse'}
                   aria-pressed={i === selected}
                   onClick={() => setSelected(i)}
                 >

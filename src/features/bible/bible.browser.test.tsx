@@ -145,6 +145,29 @@ describe('the English Bible', () => {
   });
 });
 
+describe('type sizes', () => {
+  const px = (selector: string) => getComputedStyle(document.querySelector(selector)!).fontSize;
+  const vh = (share: number) => `${(844 * share) / 100}px`;
+
+  it('the English Bible: its title bars 2 % of the screen height, the tab labels 18', async () => {
+    await openEnglish();
+    expect([px('ion-title'), px('.appbar-tab')]).toEqual([vh(2), '18px']);
+    await userEvent.click(button('Genesis'));
+    await userEvent.click(button('1'));
+    await expect.element(page.getByText('Chapter 1')).toBeVisible();
+    expect(px('.nav-route:last-child ion-title')).toBe(vh(2));
+  });
+
+  it('the Tamil Bible: the title bars 2 %, the tab labels 14, the verse numbers 1.8 %', async () => {
+    await openTamil();
+    expect([px('ion-title'), px('.appbar-tab')]).toEqual([vh(2), '14px']);
+    await userEvent.click(button('தொடக்க நூல்'));
+    await userEvent.click(button('1'));
+    await expect.element(page.getByText('தொடக்கம் அதிகாரம் 1 வசனம் 1')).toBeVisible();
+    expect([px('.nav-route:last-child ion-title'), px('.bible-verse-no')]).toEqual([vh(2), vh(1.8)]);
+  });
+});
+
 describe('the Tamil Bible', () => {
   it('48 and 27 books; a 50-chapter book shows 50 chapters; the reader steps from 3 to 4', async () => {
     const { h, result } = await openTamil();
@@ -203,6 +226,26 @@ describe('the Tamil Bible', () => {
     rootNav.push(<TamilBibleScreen />);
     await userEvent.click(button('தொடக்க நூல்'));
     await expect.element(page.getByText('No Data available')).toBeVisible();
+  });
+
+  it('a chapter chosen past the chapter count (a file with gaps) steps back one chapter at a time', async () => {
+    const gaps = JSON.stringify([1, 2, 5].map((c) => ({ id: `0100${c}001`, verse: `தொடக்கம் ${c}` })));
+    await openTamil(gaps);
+    await userEvent.click(button('தொடக்க நூல்'));
+    await expect.element(button('5')).toBeVisible();
+    expect(await allTiles('.bible-chapters', '.bible-chapter')).toEqual(['1', '2', '5']);
+    await userEvent.click(button('5'));
+    await expect.element(page.getByText('தொடக்கம் 5')).toBeVisible();
+    expect(button('Next chapter').elements()).toHaveLength(0);
+    await userEvent.click(button('Previous chapter'));
+    await expect.element(page.getByText('அதிகாரம் - 4')).toBeVisible();
+    expect(document.querySelectorAll('.bible-verse')).toHaveLength(0);
+    await userEvent.click(button('Previous chapter'));
+    await userEvent.click(button('Previous chapter'));
+    await expect.element(page.getByText('தொடக்கம் 2')).toBeVisible();
+    await userEvent.click(button('Next chapter'));
+    await expect.element(page.getByText('அதிகாரம் - 3')).toBeVisible();
+    expect(button('Next chapter').elements()).toHaveLength(0);
   });
 
   it('opening twice keeps each verse once', async () => {

@@ -86,7 +86,7 @@ export const TamilBibleScreen = () => (
     title="திருவிவிலியம்"
     tabLabels={['பழைய ஏற்பாடு', 'புதிய ஏற்பாடு']}
     page={(label) => (label === 'பழைய ஏற்பாடு' ? <OldTamilTestamentScreen /> : <NewTamilTestamentScreen />)}
-    contentClass="bible-content"
+    contentClass="bible-content bible-content-tamil"
     onOpen={() => void getOldChaptersData()}
   />
 );

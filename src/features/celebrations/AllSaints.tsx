@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
 import { Envelope, type Rec } from '../../shared/api/envelopes';
-import { load, request } from '../../shared/api/loader';
+import { request } from '../../shared/api/loader';
 import { useLife } from '../../shared/nav/navigator';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { searchData as matchNames } from '../../shared/lib/text';
@@ -68,6 +68,9 @@ export function AllSaints() {
   const allSaintsList = useRef<Rec[]>([]);
   const searchSeq = useRef(0);
   const endNoticeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // After a further page failed: no page while its dialog is open, then one at the user's next
+  // scroll, never at the scroll the list's own re-layout fires.
+  const retry = useRef<'dialog' | 'user' | undefined>(undefined);
 
   useEffect(() => {
     internetCheck(life);
@@ -96,19 +99,24 @@ export function AllSaints() {
 
   async function loadMore(el: HTMLDivElement) {
     const p = current.current;
-    if (!p.hasNextPage || p.isFirstLoadRunning || p.isLoadMoreRunning) return;
+    if (!p.hasNextPage || p.isFirstLoadRunning || p.isLoadMoreRunning || retry.current) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight >= LOAD_MORE_PX) return;
     clearTimeout(endNoticeTimer.current);
     const page = p.page + 1;
     setPaging({ isLoadMoreRunning: true, page });
     // Any 200 reply's records count, whatever its status text.
-    const rows = await load(saintsPageRequest(page), Envelope.publicListUntested, life);
-    if (!life.alive()) return;
-    if (rows === undefined) {
-      // A page that failed, or got no reply, is asked for again at the next scroll.
+    const out = await request(saintsPageRequest(page), Envelope.publicListUntested, life);
+    if (out.kind === 'gone') return;
+    if (out.kind !== 'ok') {
+      // A page that failed, or got no reply, is asked for again at the user's next scroll.
+      const dialog = out.kind === 'rejected' ? undefined : showErrorDialog(out.message);
+      retry.current = dialog ? 'dialog' : 'user';
+      void dialog?.closed.then(() => {
+        if (retry.current === 'dialog') retry.current = 'user';
+      });
       setPaging({ isLoadMoreRunning: false, page: page - 1 });
-    } else if (rows.length > 0) {
-      setPaging({ isLoadMoreRunning: false, dataList: [...current.current.dataList, ...rows] });
+    } else if (out.value.length > 0) {
+      setPaging({ isLoadMoreRunning: false, dataList: [...current.current.dataList, ...out.value] });
     } else {
       setPaging({ isLoadMoreRunning: false, hasNextPage: false, showEndNotice: true });
       endNoticeTimer.current = setTimeout(() => {
@@ -116,6 +124,14 @@ export function AllSaints() {
       }, END_NOTICE_MS);
     }
   }
+
+  /** The user moves the list (wheel, finger, keys, scroll bar): a failed page may be asked again. */
+  const onUserScroll = (e: SyntheticEvent<HTMLElement>) => {
+    if (retry.current !== 'user') return;
+    retry.current = undefined;
+    const list = e.currentTarget.querySelector<HTMLDivElement>('.saint-list');
+    if (list && e.type !== 'pointerdown') void loadMore(list);
+  };
 
   async function searchData(text: string) {
     const seq = ++searchSeq.current;
@@ -210,7 +226,14 @@ export function AllSaints() {
       )}
       <div className="saints-body">
         {found}
-        <div className="saints-paged" hidden={found !== null}>
+        <div
+          className="saints-paged"
+          hidden={found !== null}
+          onWheel={onUserScroll}
+          onTouchMove={onUserScroll}
+          onKeyDown={onUserScroll}
+          onPointerDown={onUserScroll}
+        >
           {paged}
         </div>
       </div>

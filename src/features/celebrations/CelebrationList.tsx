@@ -72,7 +72,10 @@ function CelebrationCard({ row, source }: { row: Rec; source: ListSource }) {
   // The badge follows the clock at each build.
   const today = isAnniversaryToday(row.anniversary_day, platform.clock.now());
   return (
-    <article className="celebration-card" aria-label={name}>
+    <article
+      className={today ? `celebration-card celebration-card-today-${source.corner}` : 'celebration-card'}
+      aria-label={name}
+    >
       <button
         type="button"
         className="celebration-photo-btn"

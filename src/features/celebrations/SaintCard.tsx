@@ -3,6 +3,7 @@ import { type Rec } from '../../shared/api/envelopes';
 import { useNav } from '../../shared/nav/navigator';
 import { useTapGuard } from '../../shared/screen/tapGuard';
 import { NO_IMAGE_PLACEHOLDER, noImagePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
+import { ScrollThumbBox } from '../../shared/ui/ScrollThumb';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { SaintDetails } from './SaintDetails';
 import { descriptionPreview, feastText, NO_DESCRIPTION, saintOf } from './sources';
@@ -69,14 +70,16 @@ export function SaintList({
   footer?: ReactNode;
 }) {
   return (
-    <VirtualList
-      items={rows}
-      estimateSize={120}
-      className="saint-list"
-      label={label}
-      renderItem={(row) => <SaintCard row={row} />}
-      onScroll={onScroll}
-      footer={footer}
-    />
+    <ScrollThumbBox>
+      <VirtualList
+        items={rows}
+        estimateSize={120}
+        className="saint-list"
+        label={label}
+        renderItem={(row) => <SaintCard row={row} />}
+        onScroll={onScroll}
+        footer={footer}
+      />
+    </ScrollThumbBox>
   );
 }

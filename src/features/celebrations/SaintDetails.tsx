@@ -44,7 +44,9 @@ export function SaintDetails({ saint }: { saint: Saint }) {
           type="button"
           className="saint-about-btn"
           aria-label="Description"
-          onClick={() => showContentSheet(saint.description, 'Description')}
+          onClick={() =>
+            showContentSheet(saint.description, 'Description', { panelClass: 'saint-sheet-panel' })
+          }
         >
           <img src={ASSETS.aboutPng} alt="" />
         </button>

@@ -86,6 +86,15 @@ describe('celebration lists', () => {
       return [...b.querySelectorAll('.phone-number, .phone-pair-number')].map((n) => n.textContent);
     });
     expect(blocks).toEqual([['9876501234'], ['98765', '91234'], null, ['9003322110']]);
+    // A single number keeps its three buttons after it on its line, badge or not.
+    for (const card of document.querySelectorAll('.celebration-card')) {
+      const n = card.querySelector('.phone-number')?.getBoundingClientRect();
+      const call = card.querySelector('[aria-label="Call"]')?.getBoundingClientRect();
+      if (!n || !call) continue;
+      expect(call.left).toBeGreaterThanOrEqual(n.right);
+      expect(call.top).toBeLessThan(n.bottom);
+      expect(n.height).toBeLessThan(30);
+    }
   });
 
   it('search narrows by name ignoring case, untrimmed; the count only while rows show', async () => {

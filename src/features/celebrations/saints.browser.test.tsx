@@ -39,6 +39,12 @@ const scrollToEnd = () => {
   el.scrollTop = el.scrollHeight;
   el.dispatchEvent(new Event('scroll'));
 };
+/** The user scrolls the paged list to its end: a turn of the wheel, then the scroll it makes. */
+const userScrollToEnd = () => {
+  list().dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: 400 }));
+  scrollToEnd();
+};
+const errorDialogs = () => page.getByRole('dialog', { name: 'Error' }).elements().length;
 const noResultBack = () => page.elementLocator(document.querySelector('.no-result button')!);
 
 describe("today's saints", () => {
@@ -138,16 +144,48 @@ describe('all saints', () => {
     expect(await saintReads()).toEqual([pageBody(1), pageBody(2), pageBody(3), pageBody(4)]);
   });
 
-  it('a failed page shows its error and is asked for again at the next scroll', async () => {
+  it('the list has a scroll thumb shown before any scroll, 8 px thick with rounded ends, that drags the list', async () => {
+    await open(<PublicAllSaintsScreen />);
+    await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
+    const thumb = () => document.querySelector<HTMLElement>('.saints-paged .scroll-thumb');
+    await expect.poll(thumb).not.toBeNull();
+    const look = getComputedStyle(thumb()!, '::before');
+    expect([look.width, look.borderRadius, look.display]).toEqual(['8px', '4px', 'block']);
+    const listBox = list().getBoundingClientRect();
+    const at = thumb()!.getBoundingClientRect();
+    expect(at.right).toBe(listBox.right);
+    expect(at.top).toBe(listBox.top);
+    const fire = (type: string, y: number) =>
+      thumb()!.dispatchEvent(
+        new PointerEvent(type, { bubbles: true, clientX: at.left + 10, clientY: y, pointerId: 4 }),
+      );
+    fire('pointerdown', at.top + 5);
+    fire('pointermove', at.top + 105);
+    fire('pointerup', at.top + 105);
+    expect(list().scrollTop).toBeGreaterThan(300);
+    await expect.poll(() => thumb()!.getBoundingClientRect().top).toBeGreaterThan(at.top + 90);
+  });
+
+  it("a failed page shows one error and is asked for again only at the user's next scroll after it", async () => {
     await open(<PublicAllSaintsScreen />);
     await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
     await sample.override({ path: PATH, status: 500, body: '{"message":"Page failed"}', times: 1 });
     scrollToEnd();
     await expect.element(page.getByText('Page failed')).toBeVisible();
+    // The list's own re-layout and a drag that goes on behind the dialog ask for nothing.
+    for (let i = 0; i < 3; i++) {
+      scrollToEnd();
+      await sleep(150);
+    }
+    expect(errorDialogs()).toBe(1);
+    expect(await saintReads()).toEqual([pageBody(1), pageBody(2)]);
     await userEvent.click(page.getByRole('button', { name: 'Ok', exact: true }));
     scrollToEnd();
+    await sleep(300);
+    expect(await saintReads()).toEqual([pageBody(1), pageBody(2)]);
+    userScrollToEnd();
     await expect.poll(showing).toBe('Showing 1 - 60');
-    expect((await saintReads()).slice(0, 3)).toEqual([pageBody(1), pageBody(2), pageBody(2)]);
+    expect(await saintReads()).toEqual([pageBody(1), pageBody(2), pageBody(2)]);
   });
 
   it('a page without a reply frees the paging', async () => {
@@ -159,7 +197,7 @@ describe('all saints', () => {
       .element(page.getByText('Unable to reach the parish server. Please try again later.'))
       .toBeVisible();
     await userEvent.click(page.getByRole('button', { name: 'Ok', exact: true }));
-    scrollToEnd();
+    userScrollToEnd();
     await expect.poll(showing).toBe('Showing 1 - 60');
   });
 
@@ -271,6 +309,8 @@ describe('the saint page', () => {
     const sheet = page.getByRole('dialog', { name: 'Description' });
     await expect.element(sheet).toBeVisible();
     expect(document.querySelector('.content-sheet-body')?.textContent?.trim()).toBe('');
+    // A light grey sheet.
+    expect(getComputedStyle(sheet.element()).backgroundColor).toBe('rgb(238, 238, 238)');
     await userEvent.click(sheet.getByRole('button', { name: 'Close' }));
     await h.back();
     expect(await result).toBe('refresh');

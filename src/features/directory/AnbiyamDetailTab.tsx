@@ -23,16 +23,17 @@ function HeadCard({ head, open }: { head: Rec; open: (start: () => Promise<unkno
   const role = field.text(head, 'role');
   const family = field.obj(person, 'family_id');
   const familyOf = refId(person, 'family_id');
-  const openMember = () => {
-    if (!person) return;
-    open(() => openIfAllowed('headCard', familyOf, () => assignValues('member', person, name)));
-  };
-  const openFamily = () => {
-    if (!person || !family) return;
+  // The rule decides first: a refused tap shows its refusal even when there is nothing to open.
+  const openMember = () =>
     open(() =>
-      openIfAllowed('headMore', familyOf, () => assignValues('family', family, field.text(family, 'name'))),
+      openIfAllowed('headCard', familyOf, () => (person ? assignValues('member', person, name) : undefined)),
     );
-  };
+  const openFamily = () =>
+    open(() =>
+      openIfAllowed('headMore', familyOf, () =>
+        family ? assignValues('family', family, field.text(family, 'name')) : undefined,
+      ),
+    );
   return (
     <div className="dir-card dir-card-tappable dir-head-card" {...tappableCard(openMember)}>
       <Photo value={person?.image_512} kind="person" name={name} className="dir-person-photo" />

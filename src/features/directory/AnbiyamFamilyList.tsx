@@ -13,11 +13,10 @@ function FamilyCard({ row, open }: { row: Rec; open: ReturnType<typeof useTapGua
   const headName = field.text(field.obj(row, 'family_head_id'), 'member_name');
   const reference = field.text(row, 'reference');
   const count = countOf(row, 'parish_members_count');
-  const id = field.id(row, 'id');
   const openDetails = () =>
-    open(() => openIfAllowed('familyCard', id, () => assignValues('family', row, name)));
+    open(() => openIfAllowed('familyCard', row.id, () => assignValues('family', row, name)));
   const openMembers = () =>
-    open(() => openIfAllowed('familyBadge', id, () => assignFamilyMembersValues(row, name)));
+    open(() => openIfAllowed('familyBadge', row.id, () => assignFamilyMembersValues(row, name)));
   return (
     <div className="dir-card dir-card-tappable dir-family-card" {...tappableCard(openDetails)}>
       <Photo value={row.image_1920} kind="family" name={name} className="dir-person-photo" />

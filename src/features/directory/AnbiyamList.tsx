@@ -47,7 +47,12 @@ export function AnbiyamList({ kind, title }: { kind: AnbiyamListKind; title: str
     });
 
   return (
-    <ScreenPage title={title} onBack={handlers.backWithRefresh} scroll={false} contentClass="dir-content">
+    <ScreenPage
+      title={<span className="screen-title-wrap">{title}</span>}
+      onBack={handlers.backWithRefresh}
+      scroll={false}
+      contentClass="dir-content"
+    >
       {isLoading ? (
         <LoadingIndicator />
       ) : (

@@ -224,3 +224,58 @@ describe('the role rule on the heads, families and members', () => {
     }
   });
 });
+
+const modelReply = (rows: unknown[]) => JSON.stringify({ result: { status: true, data: { result: rows } } });
+// A head whose family id came as a text, and a head without a family.
+const ODD_HEADS = modelReply([
+  {
+    id: 201,
+    heads_ids: [
+      { role: 'Leader', member_id: { id: 401, member_name: 'Text Family', family_id: { id: '301' } } },
+      { role: 'Secretary', member_id: { id: 402, member_name: 'No Family', family_id: false } },
+    ],
+  },
+]);
+const ODD_MEMBERS = modelReply([
+  { id: 402, member_name: 'Text Family Member', family_id: { id: '301', name: 'Selvaraj Family' } },
+]);
+
+type OddRow = [tapped: string, role: string, outcome: 'refused' | 'nothing'];
+
+describe('the role rule reads the reply as sent', () => {
+  // A family id sent as a text is no family; a tap the rule refuses shows its refusal first.
+  it.each<OddRow>([
+    ['the card of Text Family', 'Parish Family', 'refused'],
+    ['the card of Text Family', 'Parish Priest', 'refused'],
+    ['"More..." of No Family', 'Parish Family', 'refused'],
+    ['"More..." of No Family', 'Parish Priest', 'refused'],
+    ['"More..." of No Family', 'Parish Admin', 'nothing'],
+    ['the card of Text Family Member', 'Parish Family', 'refused'],
+  ])('%s, as %s: %s', async (tapped, role, outcome) => {
+    const members = tapped.endsWith('Member');
+    await sample.override({
+      path: members ? '/api/res.member' : '/api/res.parish.bcc',
+      body: members ? ODD_MEMBERS : ODD_HEADS,
+    });
+    await openScreen(
+      members ? (
+        <AnbiyamMembersScreen name="St. Antony Anbiyam" />
+      ) : (
+        <AnbiyamDetailTab name="St. Antony Anbiyam" />
+      ),
+      at201(role, 301),
+    );
+    const target = tapped.startsWith('"More..."')
+      ? page.getByRole('button', { name: 'More...' }).nth(1)
+      : page.getByText(tapped.replace('the card of ', ''), { exact: true });
+    await expect.element(target).toBeInTheDocument();
+    (target.element() as HTMLElement).click();
+    if (outcome === 'refused')
+      await expect.element(page.getByText('Your not allow to access.')).toBeInTheDocument();
+    else await sleep(300);
+    if (outcome === 'nothing') expect(page.getByText('Your not allow to access.').elements()).toHaveLength(0);
+    await sleep(50);
+    expect(opened).toEqual([]);
+    expect([session.familyId, session.memberId]).toEqual([301, undefined]);
+  });
+});

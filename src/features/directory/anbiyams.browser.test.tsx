@@ -182,6 +182,8 @@ describe("a zone's anbiyams", () => {
         { id: 201, name: 'Ours', zone_id: { id: 11, name: 'North' }, parish_family_count: 1 },
         { id: 203, name: 'Theirs', zone_id: { id: 12, name: 'South' }, parish_family_count: 1 },
         { id: 209, name: 'Nowhere', zone_id: false },
+        // A zone id sent as a text is no zone.
+        { id: 210, name: 'Text Zone', zone_id: { id: '11', name: 'North' } },
       ]),
     });
     await openScreen(<ZoneAnbiyamScreen name="North Zone" />, { values: { zoneId: '11' } });
@@ -191,6 +193,19 @@ describe("a zone's anbiyams", () => {
     expect(await sent()).toEqual([
       `GET /api/res.parish.bcc {"params":{"params":{"filter":"[['zone_id.id','=',11]]","query":"${QUERY}"}}}`,
     ]);
+  });
+
+  it('a long zone name as the title wraps onto a second line, whole, instead of being cut', async () => {
+    const name = 'புனித செபஸ்தியார் மண்டலம் கோவில்பட்டி சாலை';
+    await openScreen(<ZoneAnbiyamScreen name={name} />, { values: { zoneId: '11' } });
+    await expect.poll(() => titles().length).toBeGreaterThan(0);
+    const title = topRoute().querySelector('ion-title')!;
+    const text = title.querySelector('span')!;
+    expect(text.textContent).toBe(name);
+    const lineHeight = parseFloat(getComputedStyle(text).lineHeight);
+    expect(text.getBoundingClientRect().height).toBeGreaterThan(1.5 * lineHeight);
+    expect(text.getBoundingClientRect().right).toBeLessThanOrEqual(title.getBoundingClientRect().right);
+    expect(text.scrollWidth).toBeLessThanOrEqual(text.clientWidth);
   });
 
   it('a zone id that is not a whole number sends nothing and shows the empty list', async () => {

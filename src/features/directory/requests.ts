@@ -2,7 +2,7 @@ import { params, type ApiRequest } from '../../shared/api/client';
 import { domain, idTerm } from '../../shared/api/domain';
 import { endpointRequest } from '../../shared/api/endpoints';
 import { Envelope, field, type Reader, type Rec } from '../../shared/api/envelopes';
-import { strictId } from '../../shared/api/ids';
+import { strictId, wholeNumber } from '../../shared/api/ids';
 import { session } from '../../shared/session/values';
 
 /** Where a list's records come from: the request (undefined sends nothing) and its envelope. */
@@ -58,10 +58,11 @@ export const zoneAnbiyams: Source = {
   },
   envelope: (b) => {
     const z = strictId(session.zoneId);
-    return keeping(Envelope.memberStatusInData, (r) => {
-      const id = field.id(field.obj(r, 'zone_id'), 'id');
-      return z !== undefined && id !== '' && Number(id) === Number(z);
-    })(b);
+    // The record's zone is a JSON number; a text of digits is no zone.
+    return keeping(
+      Envelope.memberStatusInData,
+      (r) => z !== undefined && wholeNumber(field.obj(r, 'zone_id')?.id) === Number(z),
+    )(b);
   },
 };
 

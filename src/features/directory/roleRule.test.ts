@@ -26,8 +26,21 @@ describe('who may open a family or a member', () => {
     for (const c of CONTROLS) {
       expect(open(c, 'Parish Family', 301)).toBe(true);
       expect(open(c, 'Parish Family', '301')).toBe(true);
-      expect(open(c, 'Parish Family', '301', '301')).toBe(true);
     }
+  });
+
+  it.each([
+    ['a text of digits', '301'],
+    ['missing', undefined],
+    ['false', false],
+    ['a fraction', 301.5],
+  ])("a record's family id that is %s is no family", (_n, recordFamily) => {
+    for (const c of CONTROLS) {
+      expect(mayOpen(c, recordFamily, 'Parish Family', 301)).toBe(false);
+      expect(mayOpen(c, recordFamily, 'Parish Family', '301')).toBe(false);
+    }
+    expect(mayOpen('headCard', recordFamily, 'Parish Priest', 301)).toBe(false);
+    expect(mayOpen('headCard', recordFamily, 'Parish Admin', 301)).toBe(true);
   });
 
   it.each([

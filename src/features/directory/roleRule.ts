@@ -1,5 +1,5 @@
-import { strictId } from '../../shared/api/ids';
-import { ROLE_ADMIN, ROLE_FAMILY, session } from '../../shared/session/values';
+import { strictId, wholeNumber } from '../../shared/api/ids';
+import { isFamilyRole, ROLE_ADMIN, session } from '../../shared/session/values';
 import { AnimatedSnackBar, SNACK_COLORS } from '../../shared/ui/snackbar';
 
 /** The controls of the anbiyam lists that open a family or a member. */
@@ -18,8 +18,9 @@ export const REFUSED_TEXT = 'Your not allow to access.';
 
 /**
  * Whether the signed-in user may open, through `control`, a record of the family
- * `recordFamilyId`: an administrator always; otherwise only the own family (`familyId` as a
- * whole number), and for other roles only where the control allows them that.
+ * `recordFamilyId` (the record's JSON number; any other value is no family): an administrator
+ * always; otherwise only the own family (`familyId`, a number or its decimal text), and for
+ * other roles only where the control allows them that.
  */
 export function mayOpen(
   control: Control,
@@ -28,10 +29,9 @@ export function mayOpen(
   familyId: unknown = session.familyId,
 ): boolean {
   if (role === ROLE_ADMIN) return true;
-  if (role !== ROLE_FAMILY && !OTHER_ROLES_OWN_FAMILY[control]) return false;
+  if (!isFamilyRole(role) && !OTHER_ROLES_OWN_FAMILY[control]) return false;
   const own = strictId(familyId);
-  const theirs = strictId(recordFamilyId);
-  return own !== undefined && theirs !== undefined && Number(own) === Number(theirs);
+  return own !== undefined && wholeNumber(recordFamilyId) === Number(own);
 }
 
 /** Runs `open` when the rule allows it; otherwise the red refusal and nothing else. */

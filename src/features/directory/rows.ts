@@ -20,5 +20,5 @@ export function chipText(r: unknown, key: string, one: string, many: string): st
 /** The text of a reference field's `name` (a related record), "" when it is empty. */
 export const refName = (r: unknown, key: string): string => field.text(field.obj(r, key), 'name');
 
-/** The id of a reference field (a related record), "" when it is empty. */
-export const refId = (r: unknown, key: string): string => field.id(field.obj(r, key), 'id');
+/** The id of a reference field (a related record) as it was sent; undefined when it is empty. */
+export const refId = (r: unknown, key: string): unknown => field.obj(r, key)?.id;

@@ -4,7 +4,7 @@ import { checkmark, images as addPhotoIcon, trash } from 'ionicons/icons';
 import { useLife } from '../../shared/nav/navigator';
 import { useBackWithRefresh, useChangeData, useScreenHandlers } from '../../shared/screen/handlers';
 import { useTapGuard } from '../../shared/screen/tapGuard';
-import { hasStaffRole } from '../../shared/session/values';
+import { isFamilyRole } from '../../shared/session/values';
 import { showConfirmDialog } from '../../shared/ui/dialogs';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
@@ -23,12 +23,12 @@ export const DELETE_IMAGE_TEXT = 'Are you sure want to delete the image data ?';
 export const DELETE_ALL_TEXT = 'Are you sure want to delete the all images ?';
 export const IMAGE_DELETED_TEXT = 'Image deleted successfully.';
 
-/** The member album page: four columns of tiles; staff may add, delete one or delete all. */
+/** The member album page: four columns of tiles; every role but the family may add, delete one or delete all. */
 export function GalleryDetailScreen({ name }: { name: string }) {
   const handlers = useScreenHandlers();
   useBackWithRefresh();
   const life = useLife();
-  const staff = hasStaffRole();
+  const staff = !isFamilyRole();
   const { isLoading, rows, reload } = useReloadable<ImageRow>((current) =>
     loadAlbumRows(memberGallery, current, false),
   );

@@ -5,7 +5,7 @@ import { load } from '../../shared/api/loader';
 import { useLife } from '../../shared/nav/navigator';
 import { useBackWithRefresh, useChangeData, useScreenHandlers } from '../../shared/screen/handlers';
 import { useTapGuard } from '../../shared/screen/tapGuard';
-import { hasStaffRole, session } from '../../shared/session/values';
+import { isFamilyRole, session } from '../../shared/session/values';
 import { showConfirmDialog } from '../../shared/ui/dialogs';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
@@ -22,12 +22,12 @@ import './gallery.css';
 export const DELETE_ALBUM_TEXT = 'Are you sure want to delete the gallery data ?';
 export const ALBUM_DELETED_TEXT = 'Gallery data deleted successfully.';
 
-/** The album grid of one twin: two columns of cards; staff may add and delete albums. */
+/** The album grid of one twin: two columns of cards; members but families add and delete albums. */
 export function GalleryGrid({ source }: { source: GallerySource }) {
   const handlers = useScreenHandlers();
   useBackWithRefresh();
   const life = useLife();
-  const staff = source.member && hasStaffRole();
+  const staff = source.member && !isFamilyRole();
   const { isLoading, rows, reload } = useReloadable<Rec>(async (current) => {
     const req = source.albums(session.parishId);
     return req ? load(req, source.envelope, current) : [];

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
@@ -21,15 +21,20 @@ function Page({ row, zoom }: { row: ImageRow; zoom: boolean }) {
   const src = pictureSrc(row.image);
   const [failed, setFailed] = useState(false);
   const [maxRatio, setMaxRatio] = useState(2);
+  // Once known, the picture's own shape: its box is the fitted picture, so a zoomed picture is
+  // panned only as far as its own edges and never off the page.
+  const [aspect, setAspect] = useState<number | undefined>(undefined);
   const picture = (
     <img
       src={src === undefined || failed ? NO_IMAGE_PLACEHOLDER : src}
       alt={shown(row.name)}
-      className="viewer-img"
+      className={aspect === undefined ? 'viewer-img' : 'viewer-img viewer-img-fitted'}
+      style={aspect === undefined ? undefined : ({ '--viewer-aspect': aspect } as CSSProperties)}
       onError={() => setFailed(true)}
       onLoad={(e) => {
         const img = e.currentTarget;
         const page = img.closest('.swiper-slide');
+        if (img.naturalWidth > 0 && img.naturalHeight > 0) setAspect(img.naturalWidth / img.naturalHeight);
         if (page)
           setMaxRatio(zoomMaxRatio(page.clientWidth, page.clientHeight, img.naturalWidth, img.naturalHeight));
       }}

@@ -3,8 +3,10 @@ import { page, userEvent } from 'vitest/browser';
 import { registerAppScreens } from '../../app/registry';
 import { mountApp, rootNav, sample, sleep } from '../../test/harness';
 import { session } from '../../shared/session/values';
+import { GalleryDetailScreen } from './GalleryDetailScreen';
 import { GalleryScreen, PublicGalleryScreen } from './GalleryScreen';
 import { ImageViewScreen, PublicImageViewScreen } from './ImageViewScreen';
+import type { Swiper as SwiperInstance } from 'swiper/types';
 import type { ImageRow } from './rows';
 
 registerAppScreens();
@@ -133,15 +135,89 @@ describe('image viewers', () => {
   });
 });
 
-describe('member grid', () => {
-  it('a signed-in role other than the family sees the add button and delete icons', async () => {
+/** A picture of the given shape as a data address. */
+function pictureOf(w: number, h: number): string {
+  const c = document.createElement('canvas');
+  [c.width, c.height] = [w, h];
+  const g = c.getContext('2d')!;
+  g.fillStyle = '#c33';
+  g.fillRect(0, 0, w, h);
+  return c.toDataURL('image/png');
+}
+
+/** Where the picture itself is drawn: the image box, less what `object-fit: contain` leaves empty. */
+function drawnRect(img: HTMLImageElement) {
+  const box = img.getBoundingClientRect();
+  const scale = Math.min(box.width / img.naturalWidth, box.height / img.naturalHeight);
+  const [w, h] = [img.naturalWidth * scale, img.naturalHeight * scale];
+  const left = box.left + (box.width - w) / 2;
+  const top = box.top + (box.height - h) / 2;
+  return { left, top, right: left + w, bottom: top + h };
+}
+
+describe('the zoomed member viewer', () => {
+  it.each([
+    ['a wide picture', 400, 100, 0, -400],
+    ['a tall picture', 100, 400, -300, 0],
+  ])('%s panned far keeps its edges outside the page', async (_n, w, h, dx, dy) => {
+    await mountApp(() => <p>album</p>);
+    const rows = [{ id: 1, name: 'p.png', date: '', image: pictureOf(w, h) }];
+    void rootNav.push(<ImageViewScreen rows={rows} index={0} />, { transition: 'none' });
+    await expect.element(page.getByText('p.png')).toBeVisible();
+    const img = () => document.querySelector<HTMLImageElement>('.viewer-img')!;
+    await expect.poll(() => img().complete && img().naturalWidth).toBe(w);
+    await sleep(100);
+    const slide = document.querySelector('.swiper-slide')!.getBoundingClientRect();
+    const swiper = (document.querySelector('.swiper') as HTMLElement & { swiper: SwiperInstance }).swiper;
+    swiper.zoom.in();
+    await sleep(400);
+    // A drag far beyond the picture's edge, then let go.
+    const [x, y] = [slide.left + slide.width / 2, slide.top + slide.height / 2];
+    const fire = (type: string, px: number, py: number) =>
+      img().dispatchEvent(
+        new PointerEvent(type, {
+          bubbles: true,
+          clientX: px,
+          clientY: py,
+          pointerId: 3,
+          pointerType: 'touch',
+          isPrimary: true,
+        }),
+      );
+    fire('pointerdown', x, y);
+    for (let i = 1; i <= 10; i++) fire('pointermove', x + (dx * i) / 10, y + (dy * i) / 10);
+    fire('pointerup', x + dx, y + dy);
+    await sleep(600);
+    // Within a few pixels: the pager measures the picture in whole pixels before it scales it.
+    const r = drawnRect(img());
+    expect(r.left).toBeLessThanOrEqual(slide.left + 6);
+    expect(r.right).toBeGreaterThanOrEqual(slide.right - 6);
+    expect(r.top).toBeLessThanOrEqual(slide.top + 6);
+    expect(r.bottom).toBeGreaterThanOrEqual(slide.bottom - 6);
+  });
+});
+
+describe('the controls by role', () => {
+  // A priest's sign-in stores no role: every role text but the family's manages the gallery.
+  it.each([
+    ['Parish Admin', true],
+    ['Parish Priest', true],
+    ['', true],
+    ['Parish Family', false],
+  ])('"%s": add and delete controls %s on the grid and the album page', async (role, shown) => {
     await mountApp(() => <p>home</p>);
     session.userLoggedIn = true;
     session.authToken = 'tok-gallery';
-    session.userRole = 'Parish Priest';
+    session.userRole = role;
     rootNav.push(<GalleryScreen />);
-    await expect.element(page.getByRole('button', { name: 'Add Gallery' })).toBeVisible();
-    expect(page.getByRole('button', { name: /^Delete / }).elements()).toHaveLength(4);
+    await expect.element(page.getByRole('button', { name: 'Feast Day 2024', exact: true })).toBeVisible();
+    expect(page.getByRole('button', { name: 'Add Gallery' }).elements()).toHaveLength(shown ? 1 : 0);
+    expect(page.getByRole('button', { name: /^Delete / }).elements()).toHaveLength(shown ? 4 : 0);
+    session.galleryId = '17';
+    rootNav.push(<GalleryDetailScreen name="Feast Day 2024" />);
+    await expect.poll(() => document.querySelectorAll('.gallery-tile').length).toBeGreaterThan(0);
+    expect(page.getByRole('checkbox', { name: 'Delete All' }).elements()).toHaveLength(shown ? 1 : 0);
+    expect(page.getByRole('button', { name: 'Add Image' }).elements()).toHaveLength(shown ? 1 : 0);
   });
 });
 

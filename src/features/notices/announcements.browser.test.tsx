@@ -73,6 +73,10 @@ describe('announcements', () => {
     const reads = (await sample.apiRequests()).filter((r) => r.path.includes('news'));
     expect(reads.map((r) => [r.path, r.body])).toEqual([[PUBLIC_PATH, PUBLIC_BODY]]);
     expect(header(reads[0]!, 'Cookie')).toBe('session_id=test-session-cookie');
+    // Each picture fills its box with its own shape, cropped, never stretched.
+    const pictures = [...document.querySelectorAll<HTMLImageElement>('.announcement-picture')];
+    expect(pictures.length).toBeGreaterThan(0);
+    expect(new Set(pictures.map((p) => getComputedStyle(p).objectFit))).toEqual(new Set(['cover']));
   });
 
   it('searches titles ignoring case, never descriptions, and the clear restores every card', async () => {

@@ -178,6 +178,22 @@ describe('public parish screen', () => {
     expect(session.selectedTab).toBe('Basic');
   });
 
+  it('each tab opens at its top, whatever the other was scrolled to', async () => {
+    await open(<PublicParishTabScreen />);
+    await expect.element(page.getByText('Our Lady of Good Health')).toBeVisible();
+    const area = () => document.querySelector<HTMLElement>('.parish-tab-page')!;
+    await expect.poll(() => area().scrollHeight).toBeGreaterThan(area().clientHeight + 300);
+    area().scrollTop = 300;
+    await userEvent.click(page.getByRole('tab', { name: 'Parish History' }));
+    await expect.element(page.getByRole('heading', { name: 'History of the Shrine' })).toBeVisible();
+    expect(area().scrollTop).toBe(0);
+    area().scrollTop = 200;
+    expect(area().scrollTop).toBeGreaterThan(0);
+    await userEvent.click(page.getByRole('tab', { name: 'Parish Profile' }));
+    await expect.element(page.getByText('Our Lady of Good Health')).toBeVisible();
+    expect(area().scrollTop).toBe(0);
+  });
+
   it.each([
     [
       'public, tags only: the placeholder',

@@ -88,8 +88,9 @@ export function ParishTabHost({ source }: { source: ParishTabSource }) {
           <div className="parish-tabs">
             <HeaderPicture headerImage={headerImage} fallback={source.fallbackPicture} />
             <CustomTabBar labels={TAB_TEXTS} index={tab} onTap={onTap} label="Parish" />
-            <div {...swipe} className={`parish-tab-page ${swipe.className}`}>
-              <Page key={tab} />
+            {/* Made anew for each tab, so every tab opens at its top. */}
+            <div key={tab} {...swipe} className={`parish-tab-page ${swipe.className}`}>
+              <Page />
             </div>
           </div>
         )}

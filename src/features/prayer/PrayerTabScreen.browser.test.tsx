@@ -119,6 +119,22 @@ describe('administrators’ prayer view', () => {
   });
 });
 
+describe('the view by role', () => {
+  // A priest's sign-in stores no role: every role text but the family's gets the parish's view.
+  it.each([
+    [ROLE_ADMIN, 'Parishioner'],
+    ['Parish Priest', 'Parishioner'],
+    ['', 'Parishioner'],
+    [ROLE_FAMILY, 'Request'],
+  ])('"%s" sees "%s" first', async (role, first) => {
+    await open(role);
+    await expect.element(tab(first)).toBeVisible();
+    const admin = first === 'Parishioner';
+    expect(page.getByRole('tab', { name: 'Non Parishioner' }).elements()).toHaveLength(admin ? 1 : 0);
+    expect(page.getByRole('tab', { name: 'Approve', exact: true }).elements()).toHaveLength(admin ? 0 : 1);
+  });
+});
+
 describe('a family’s own prayer requests', () => {
   it('"Request" and "Approve" send the creator term; every card has its badge', async () => {
     session.selectedPrayerType = 'Non Parishioner';
@@ -140,11 +156,8 @@ describe('a family’s own prayer requests', () => {
     );
   });
 
-  it.each([
-    ['no role', ''],
-    ['the family role', ROLE_FAMILY],
-  ])('with %s and no user id nothing is sent and the list is empty', async (_n, role) => {
-    await open(role, '');
+  it('with no user id nothing is sent and the list is empty', async () => {
+    await open(ROLE_FAMILY, '');
     await expect.element(tab('Request')).toBeVisible();
     await expect.element(page.getByText('No Data available')).toBeVisible();
     await sleep(200);

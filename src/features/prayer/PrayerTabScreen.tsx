@@ -3,7 +3,7 @@ import { internetCheck } from '../../shared/api/connectivity';
 import { useLife } from '../../shared/nav/navigator';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { stepTab, useSwipe } from '../../shared/screen/swipe';
-import { hasStaffRole, session } from '../../shared/session/values';
+import { isFamilyRole, session } from '../../shared/session/values';
 import { AppBarTabs } from '../../shared/ui/AppBarTabs';
 import { CustomTabBar } from '../../shared/ui/CustomTabBar';
 import { NoResult } from '../../shared/ui/NoResult';
@@ -116,7 +116,7 @@ export function PrayerTabScreen() {
   const life = useLife();
   const handlers = useScreenHandlers();
   useBackWithRefresh();
-  const [staff] = useState(() => hasStaffRole(session.userRole));
+  const [family] = useState(() => isFamilyRole(session.userRole));
   const [index, setIndex] = useState(0);
   useEffect(() => internetCheck(life), [life]);
   const onTap = (i: number) => {
@@ -140,10 +140,10 @@ export function PrayerTabScreen() {
         aria-label={OUTER_TABS[index]}
       >
         {index === 0 ? (
-          staff ? (
-            <PrayerRequestScreen key="requests" />
-          ) : (
+          family ? (
             <TabScreen key="requests" />
+          ) : (
+            <PrayerRequestScreen key="requests" />
           )
         ) : (
           <CommonPrayerScreen key="common" />

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountApp, rootNav, sample, sleep, type Recorded } from '../../test/harness';
 import { session } from '../../shared/session/values';
@@ -156,6 +156,53 @@ describe('prayer request form, signed out', () => {
     await save();
     const [req] = await sent(PUBLIC_PATH);
     expect(JSON.parse(req!.body).params).toMatchObject({ mobile: '', email: 'a@b.c' });
+  });
+
+  // The field is a text input with the e-mail keyboard: the browser neither trims nor converts it.
+  it.each([
+    [' a@b.c', undefined],
+    ['a@b.c ', 'a@b.c '],
+    ['a@b.cü', 'a@b.cü'],
+    ['A@B.C', 'A@B.C'],
+  ])('the e-mail %j is checked and sent exactly as typed: %j', async (typed, expected) => {
+    await open();
+    await fillRequired();
+    await expect.element(input('Email')).toHaveAttribute('inputmode', 'email');
+    await userEvent.fill(input('Email'), typed);
+    await expect.element(input('Email')).toHaveValue(typed);
+    await save();
+    if (expected === undefined) {
+      await expectSnack('Please enter the valid email number', 'red');
+      expect(await sample.apiRequests()).toEqual([]);
+      return;
+    }
+    const [req] = await sent(PUBLIC_PATH);
+    expect(JSON.parse(req!.body).params.email).toBe(expected);
+  });
+
+  describe('on a phone', () => {
+    const bar = () => document.querySelector('.prayer-form-bar')!.getBoundingClientRect();
+    const description = () => input('Description').element().getBoundingClientRect();
+    afterEach(() => page.viewport(390, 844));
+
+    it('the form scrolls above its Cancel/Save bar: a long prayer ends above it', async () => {
+      await open();
+      await userEvent.fill(input('Description'), 'Lord, hear our prayer. '.repeat(40));
+      const content = document.querySelector<HTMLIonContentElement>('.prayer-form-content')!;
+      await content.scrollToBottom();
+      await expect.poll(() => description().bottom).toBeLessThanOrEqual(bar().top);
+      expect(description().top).toBeGreaterThan(0);
+    });
+
+    it('the focused field comes into view when the keyboard takes the foot of the screen', async () => {
+      await open();
+      await userEvent.click(input('Description'));
+      // The keyboard opening: the page keeps its top 420 px.
+      await page.viewport(390, 420);
+      await expect.poll(() => description().bottom).toBeLessThanOrEqual(bar().top);
+      expect(description().top).toBeGreaterThan(56);
+      expect(document.activeElement).toBe(input('Description').element());
+    });
   });
 
   it.each(['Cancel', 'the back key'])('%s closes the form with "refresh"', async (way) => {

@@ -8,6 +8,7 @@ import { formatPattern, parsePattern } from '../../shared/lib/dates';
 import { useBackHandler, useLife, useNav } from '../../shared/nav/navigator';
 import { platform } from '../../shared/platform';
 import { REFRESH } from '../../shared/screen/handlers';
+import { useFocusedFieldInView } from '../../shared/screen/useFocusedFieldInView';
 import { session } from '../../shared/session/values';
 import { BackgroundWidget } from '../../shared/ui/BackgroundWidget';
 import { pickDate } from '../../shared/ui/BrandedDatePicker';
@@ -95,6 +96,8 @@ export function PublicSendPrayerRequest() {
   const [mobileInvalid, setMobileInvalid] = useState(false);
   const [emailInvalid, setEmailInvalid] = useState(false);
   const picking = useRef(false);
+  const form = useRef<HTMLDivElement>(null);
+  useFocusedFieldInView(form);
 
   useEffect(() => internetCheck(life), [life]);
 
@@ -196,8 +199,8 @@ export function PublicSendPrayerRequest() {
         </div>
       }
     >
-      <BackgroundWidget />
-      <div className="prayer-form-scroll">
+      <div className="prayer-form-scroll" ref={form}>
+        <BackgroundWidget />
         <div className="prayer-form-card">
           <Field
             id={id('name')}
@@ -284,9 +287,13 @@ export function PublicSendPrayerRequest() {
               <input
                 id={id('email')}
                 className="prayer-input"
-                type="email"
+                // A text input with the e-mail keyboard: the address is checked and sent as typed.
+                type="text"
                 inputMode="email"
                 autoComplete="email"
+                autoCapitalize="off"
+                autoCorrect="off"
+                spellCheck={false}
                 placeholder="Enter your email address"
                 value={email}
                 aria-invalid={emailInvalid || undefined}

@@ -7,3 +7,8 @@ export function strictId(v: unknown): string | undefined {
   if (typeof v === 'string') return /^\d+$/.test(v) ? v : undefined;
   return undefined;
 }
+
+/** A record's id as the server sends it, a JSON whole number; a text of digits or any other value is none. */
+export function wholeNumber(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isSafeInteger(v) && v >= 0 ? v : undefined;
+}

@@ -1,6 +1,6 @@
 import { Keys } from './keys';
 import { parseTokenExpiry, readStepsIntoSession, step, type LoadStep } from './load';
-import { ROLE_FAMILY, session } from './values';
+import { isFamilyRole } from './values';
 
 /** The member reload's keys up to the role and the member id; a number key's twin follows it and wins. */
 const BEFORE_ROLE_CHECK: readonly LoadStep[] = [
@@ -40,7 +40,7 @@ const LAST: readonly LoadStep[] = [
  */
 export async function reloadMemberSession(): Promise<void> {
   await readStepsIntoSession(BEFORE_ROLE_CHECK);
-  if (session.userRole === ROLE_FAMILY) await readStepsIntoSession(FAMILY_ONLY);
+  if (isFamilyRole()) await readStepsIntoSession(FAMILY_ONLY);
   await readStepsIntoSession(LAST);
   parseTokenExpiry();
 }

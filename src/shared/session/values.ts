@@ -73,7 +73,11 @@ export function resetSessionValues(parishId = '22032'): void {
 export const ROLE_ADMIN = 'Parish Admin';
 export const ROLE_FAMILY = 'Parish Family';
 
-/** Administrator views and add/delete controls need a known role other than the family one. */
-export function hasStaffRole(role: string = session.userRole): boolean {
-  return role !== '' && role !== ROLE_FAMILY;
+/**
+ * Whether the signed-in user is a parish family. The screens that differ by role give the family
+ * its own view and every other role text, the empty one included, the other view; the server
+ * checks the token on every write.
+ */
+export function isFamilyRole(role: string = session.userRole): boolean {
+  return role === ROLE_FAMILY;
 }

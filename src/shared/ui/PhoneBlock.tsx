@@ -29,14 +29,11 @@ function PhoneActions({ number, before }: { number: string; before?: () => void 
   );
 }
 
-/** The dialog of a tapped number: the three actions, each closing the dialog first. */
+/** The dialog of a tapped number (its name): one row of the three actions, each closing it first. */
 export function showPhoneDialog(number: string) {
   return showOverlay(
     (close) => (
       <div className="phone-dialog">
-        <p className="phone-dialog-number">
-          <LongText text={number} />
-        </p>
         <PhoneActions number={number} before={close} />
       </div>
     ),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
 import { mountApp, sleep } from '../../test/harness';
 import { setSettings } from '../config/settings';
 import { HtmlView, historyParagraphStyle, messageParagraphStyle, sanitizeHtml } from './HtmlView';
@@ -149,6 +149,36 @@ describe('phone block', () => {
       .toEqual(['whatsapp://send?phone=9104522345678', 'tel:98765%2043210', 'sms:98765%2043210']);
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
+
+  it('the dialog of a number holds only its three buttons in a row, the WhatsApp icon 20 by 20', async () => {
+    await mountApp(<PhoneBlock value="98765 43210, 0452 2345678" />);
+    await page.getByRole('button', { name: '0452 2345678' }).click();
+    const d = page.getByRole('dialog', { name: '0452 2345678' });
+    await expect.element(d).toBeVisible();
+    expect(d.element().textContent).toBe('');
+    const buttons = [...d.element().querySelectorAll('button')];
+    expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual(['Call', 'Message', 'WhatsApp']);
+    expect(new Set(buttons.map((b) => Math.round(b.getBoundingClientRect().top))).size).toBe(1);
+    // Its laid-out size: the dialog may still be scaling in.
+    const icon = d.element().querySelector('img')!;
+    expect([icon.offsetWidth, icon.offsetHeight]).toEqual([20, 20]);
+  });
+
+  it.each([200, 240, 280])(
+    'one number in a column %i px wide: the three buttons stand after it on its line',
+    async (width) => {
+      await mountApp(
+        <div style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <PhoneBlock value="9876543210" />
+        </div>,
+      );
+      await expect.element(page.getByRole('button', { name: 'WhatsApp' })).toBeVisible();
+      const number = document.querySelector('.phone-number')!.getBoundingClientRect();
+      const call = page.getByRole('button', { name: 'Call' }).element().getBoundingClientRect();
+      expect(call.left).toBeGreaterThanOrEqual(number.right);
+      expect(call.top).toBeLessThan(number.bottom);
+    },
+  );
 });
 
 describe('WebViewScreen', () => {
@@ -172,6 +202,18 @@ describe('WebViewScreen', () => {
     expect(h.doubles.launched).toEqual([]);
     await expect.element(page.getByRole('progressbar')).not.toBeInTheDocument();
     expect(h.doubles.launched).toEqual(launched);
+    // Its title stays; a channel opened in a new tab says so and can be opened again.
+    await expect.element(page.getByRole('heading', { name: 'Youtube' })).toBeVisible();
+    const opened = launched.length > 0;
+    expect(page.getByText("The parish's video channel opened in a new tab.").elements()).toHaveLength(
+      opened ? 1 : 0,
+    );
+    const again = page.getByRole('button', { name: 'Open the channel again' });
+    expect(again.elements()).toHaveLength(opened ? 1 : 0);
+    if (opened) {
+      await userEvent.click(again);
+      expect(h.doubles.launched).toEqual([url, url]);
+    }
     await h.back();
     await expect(result).resolves.toBeUndefined();
   });
@@ -185,6 +227,11 @@ describe('WebViewScreen', () => {
     const result = CustomRoute(<WebViewScreen url="https://www.youtube.com/channel/UC9" title="" />);
     await expect.poll(() => opened, { timeout: 2000 }).toEqual(['https://www.youtube.com/channel/UC9']);
     expect(h.doubles.launched).toEqual([]);
+    // No new tab here: no line about one; the button opens the in-app browser again.
+    await expect.element(page.getByRole('heading', { name: 'Youtube' })).toBeVisible();
+    expect(page.getByText(/new tab/).elements()).toHaveLength(0);
+    await userEvent.click(page.getByRole('button', { name: 'Open the channel again' }));
+    expect(opened).toHaveLength(2);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(result).resolves.toBeUndefined();
     setPlatform({ browser: undefined });

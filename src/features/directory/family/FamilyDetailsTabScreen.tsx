@@ -1,4 +1,4 @@
-import { ROLE_FAMILY, session } from '../../../shared/session/values';
+import { isFamilyRole } from '../../../shared/session/values';
 import { DetailTabs } from './DetailTabs';
 import { FamilyDetailsScreen } from './FamilyDetailsScreen';
 import { FamilyMembersTab } from './FamilyMembersScreen';
@@ -8,6 +8,6 @@ const PAGES = [FamilyDetailsScreen, FamilyMembersTab];
 
 /** A family's "Basic" and "Family Members" tabs; a family sees its own as "Family Detail". */
 export function FamilyDetailsTabScreen({ name }: { name: string }) {
-  const title = session.userRole === ROLE_FAMILY ? 'Family Detail' : `${name}'s Family`;
+  const title = isFamilyRole() ? 'Family Detail' : `${name}'s Family`;
   return <DetailTabs title={title} labels={LABELS} pages={PAGES} />;
 }

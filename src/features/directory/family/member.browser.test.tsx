@@ -111,6 +111,23 @@ describe('member detail tabs', () => {
     ]);
   });
 
+  it.each([
+    [18.5, true],
+    ['19', true],
+    [18, false],
+    [null, false],
+  ])('Sacraments answered with the age %j: the Marriage card %s', async (age, marriage) => {
+    await sample.override({
+      path: '/api/res.member/609',
+      body: JSON.stringify({ result: { data: { member_name: 'Young', age } } }),
+    });
+    await openMember(609, 'Young');
+    await expect.element(page.getByText('Member #')).toBeVisible();
+    await tab('Sacraments');
+    await expect.element(page.getByText('Baptism')).toBeVisible();
+    expect(texts('.fam-card-title').includes('Marriage')).toBe(marriage);
+  });
+
   it('Sacraments: the dates as sent, "NA" for a missing parish and a marriage without fields', async () => {
     await openMember(402, 'Mary Selvaraj');
     await tab('Sacraments');

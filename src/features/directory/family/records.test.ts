@@ -41,8 +41,11 @@ describe('reading the records', () => {
   it.each([
     [{ age: 19 }, true],
     [{ age: '19' }, true],
+    [{ age: 18.5 }, true],
+    [{ age: '18.5' }, true],
     [{ age: 18 }, false],
     [{ age: '' }, false],
+    [{ age: false }, false],
     [{ age: null, mrg_date: '01-01-2000' }, false],
     [{}, false],
   ])('marriage for %j: %s', (r, shown) => {

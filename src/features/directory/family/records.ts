@@ -133,8 +133,17 @@ export function birthLine(r: Rec): { dob: string; age: string } | undefined {
   return { dob, age: age === undefined ? '' : `  ( Age: ${age})` };
 }
 
-/** The marriage card is for members older than 18 by the server's age. */
-export const showsMarriage = (r: Rec): boolean => (serverAge(r) ?? 0) > 18;
+/** The marriage card is for members older than 18 by the server's age, a fraction of a year included. */
+export function showsMarriage(r: Rec): boolean {
+  const v = r.age;
+  const age =
+    typeof v === 'number'
+      ? v
+      : typeof v === 'string' && /^\d+(\.\d+)?$/.test(v.trim())
+        ? Number(v.trim())
+        : NaN;
+  return Number.isFinite(age) && age > 18;
+}
 
 /** A period: the start, "-", and the end or "Till Now"; a date that does not read shows as sent. */
 export function period(r: Rec): { from: string; to: string } {

@@ -4,7 +4,7 @@ import { Envelope, field, type Rec } from '../../../shared/api/envelopes';
 import { load } from '../../../shared/api/loader';
 import { settings } from '../../../shared/config/settings';
 import { useLife } from '../../../shared/nav/navigator';
-import { ROLE_ADMIN, ROLE_FAMILY, session } from '../../../shared/session/values';
+import { isFamilyRole, ROLE_ADMIN, session } from '../../../shared/session/values';
 import { accountDrawerRows } from '../shared/accountRows';
 import { useHomeOpener, type HomeOpener } from '../shared/actions';
 import { PROFILE_PICTURE } from '../shared/constants';
@@ -20,7 +20,7 @@ import { reloadMemberSession } from '../../../shared/session/memberReload';
 
 /** The member tiles in order: 20 for a family ("My Family", "My Anbiyam"), else 19 with "Anbiyams". */
 export const memberTiles = (go: HomeOpener, role: string, channelId: string): HomeTile[] =>
-  homeTiles(go, { member: true, family: role === ROLE_FAMILY }, channelId);
+  homeTiles(go, { member: true, family: isFamilyRole(role) }, channelId);
 
 /** The drawer's ten feature entries of the member home. */
 export const memberDrawerRows = (go: HomeOpener): DrawerRow[] =>
@@ -70,7 +70,7 @@ export function HomeScreen() {
   const go = useHomeOpener(changeData);
   usePreloadWhenIdle(homeScreenNames(true));
   const role = session.userRole;
-  const family = role === ROLE_FAMILY;
+  const family = isFamilyRole(role);
   const person = family
     ? { name: session.userName, label: session.userRole, picture: session.userImage }
     : { name: parish.priestName, label: parish.priestLabel, picture: parish.priestPicture };

@@ -25,14 +25,14 @@ export interface FamilySignIn {
 
 const id = (v: number | false) => (v === false ? undefined : v);
 
-/** The administrator sign-in's writes, in its order. */
-export function storeAdminSession(a: AdminSignIn): Promise<void> {
+/** The administrator sign-in's writes, in its order; a priest's `level` gives no role. */
+export function storeAdminSession(a: AdminSignIn, role: string | undefined = 'Parish Admin'): Promise<void> {
   const s: SignInSession = {
     accessToken: a.token,
     expires: a.expires,
     name: a.name,
     image: a.image,
-    role: 'Parish Admin',
+    role,
     email: 'admin@elvasta-shrine.example',
     dioceseId: 14,
     parishId: 22032,
