@@ -219,6 +219,23 @@ describe('native replies', () => {
     });
   });
 
+  it("signs out at the relay's own route, and a sign-out with no reply ends the session all the same", async () => {
+    const http = vi.fn<NativeHttp>(reply({ status: 204 }));
+    await createNativeRelay('https://relay.example', http).transport.endSession();
+    expect(http).toHaveBeenCalledWith({
+      url: 'https://relay.example/relay/sign-out',
+      method: 'POST',
+      headers: { 'X-Relay-Sign-Out': '1' },
+      responseType: 'text',
+      connectTimeout: 5000,
+      readTimeout: 5000,
+    });
+    const gone = vi.fn<NativeHttp>(() => Promise.reject(new Error('no network')));
+    await expect(
+      createNativeRelay('https://relay.example', gone).transport.endSession(),
+    ).resolves.toBeUndefined();
+  });
+
   it('gives up a route after its time-out', async () => {
     const { route } = createNativeRelay('https://relay.example', () => new Promise<HttpResponse>(() => {}));
     await expect(

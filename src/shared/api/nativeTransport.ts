@@ -33,6 +33,12 @@ function withTimeout<T>(p: Promise<T>, ms: number | undefined): Promise<T> {
   });
 }
 
+/** The relay's own sign-out, which ends the session's bindings: a POST with this header and no body. */
+const SIGN_OUT = { path: '/relay/sign-out', header: 'X-Relay-Sign-Out', timeoutMs: 5000 };
+
+/** The phone's transport; `endSession` ends what the relay holds for the session, and never fails. */
+export type NativeTransport = Transport & { endSession(): Promise<void> };
+
 /**
  * The published relay reached through the phone's own HTTP: the page's origin is the app's, so
  * its fetch would meet CORS and drop the relay's SameSite cookies. Native HTTP keeps the cookies
@@ -43,7 +49,7 @@ function withTimeout<T>(p: Promise<T>, ms: number | undefined): Promise<T> {
 export function createNativeRelay(
   origin: string,
   http: NativeHttp,
-): { transport: Transport; route: RelayRoute } {
+): { transport: NativeTransport; route: RelayRoute } {
   const base = origin.replace(/\/+$/, '');
   const route: RelayRoute = async (req: RouteRequest) => {
     // A phone build made without the relay's address reaches nothing.
@@ -64,7 +70,7 @@ export function createNativeRelay(
     }
     return replyOf(res);
   };
-  const transport: Transport = {
+  const transport: NativeTransport = {
     async send(req) {
       const r = await route({
         method: 'POST',
@@ -76,6 +82,19 @@ export function createNativeRelay(
       if (r.header(RELAY_UNREACHABLE_HEADER) === '1') throw new UnreachableError();
       if (r.unreadable) return { status: r.status, body: '', unreadable: true };
       return r.json ? { status: r.status, body: '', json: r.json } : { status: r.status, body: r.body };
+    },
+    // The relay's reply expires its cookies in the phone's store, as it does in a browser.
+    async endSession() {
+      try {
+        await route({
+          method: 'POST',
+          path: SIGN_OUT.path,
+          headers: { [SIGN_OUT.header]: '1' },
+          timeoutMs: SIGN_OUT.timeoutMs,
+        });
+      } catch {
+        // Unreachable: the cookies still end with the token.
+      }
     },
   };
   return { transport, route };
