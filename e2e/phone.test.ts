@@ -78,6 +78,7 @@ describe('the phone build in an Android shell', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Login successfully').waitFor();
     expect(shell.cookies()).toContain('relay_binding /api/write/res.users');
+    expect(shell.cookies()).toContain('relay_binding /relay/sign-out');
 
     await page.getByRole('button', { name: 'Profile' }).click();
     await page.getByText('Change Password', { exact: true }).click();
@@ -96,7 +97,11 @@ describe('the phone build in an Android shell', () => {
     // Every request of the app went to the relay through native HTTP; the page itself asked its
     // own origin for the app's files and the parish server for pictures, as on the web.
     expect(shell.httpCalls.length).toBeGreaterThan(3);
-    expect(shell.httpCalls.every((c) => c.startsWith(`POST ${relay.url}/api/`))).toBe(true);
+    expect(shell.httpCalls.filter((c) => !c.startsWith(`POST ${relay.url}/api/`))).toEqual([
+      `POST ${relay.url}/relay/sign-out`,
+    ]);
+    // The change ended the session, and with it the binding in the phone's store.
+    expect(shell.cookies().filter((c) => c.startsWith('relay_binding'))).toEqual([]);
     const elsewhere = pageRequests.filter(
       (u) => !u.startsWith(`${files.url}/`) && !u.startsWith(`${relay.serverUrl}/web/image/`),
     );

@@ -11,6 +11,7 @@ import { chromiumArgs, findChromium } from './chromium';
 import { startAppServer, type AppServer } from '../server/start';
 import { createSampleServer } from '../server/sample/server';
 import { announcementSource } from '../src/features/notices/requests';
+import { FAMILY_QUERY } from '../src/shared/api/endpoints/directory-family';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 const VIEWPORT = { width: 390, height: 844 };
@@ -18,6 +19,7 @@ const CPU = 4;
 const RUNS = 5;
 import { benchBible } from './bench-bible';
 import { benchLongReplies } from './bench-replies';
+import { benchRelayMemory } from './bench-relay-memory';
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const pct = (xs: number[], p: number) =>
@@ -436,8 +438,9 @@ function get(url: string, body: string, headers: Record<string, string>): Promis
 async function relayLatency(): Promise<void> {
   const sample = await createSampleServer({ port: 0 });
   const relayed = await startAppServer({ port: 0, env: { PARISH_SERVER_URL: sample.url } });
-  const body = JSON.stringify({ params: { filter: "[['id','=',22032]]", query: `{${'x'.repeat(990)}}` } });
-  const apiPath = '/api/public/22032/parish_details';
+  // A family's page, a read body of 0.7 KB (the relay forwards only bodies the app builds).
+  const body = JSON.stringify({ params: { query: FAMILY_QUERY } });
+  const apiPath = '/api/res.family/301';
   const once = async (url: string, headers: Record<string, string>) => {
     const t = process.hrtime.bigint();
     await get(url, body, headers);
@@ -446,7 +449,7 @@ async function relayLatency(): Promise<void> {
   const directUrl = `${sample.url}${apiPath}`;
   const directHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
   const relayUrl = `${relayed.url}${apiPath}`;
-  const relayHeaders = { 'X-Relay-Method': 'GET', 'X-Relay-Map': 'headers' };
+  const relayHeaders = { 'X-Relay-Method': 'GET', 'X-Relay-Map': 'header' };
   for (let i = 0; i < 200; i++) {
     await once(directUrl, directHeaders);
     await once(relayUrl, relayHeaders);
@@ -495,6 +498,7 @@ async function main() {
     await app.close();
   }
   if (run('relay')) await relayLatency();
+  if (run('relay')) await benchRelayMemory();
   if (run('replies')) await benchLongReplies();
 }
 

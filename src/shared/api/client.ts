@@ -27,6 +27,14 @@ export interface ApiReply {
   tooDeep?: true;
 }
 
+/**
+ * Ends the relay's part of the session (the bindings it handed out) through the transport; every
+ * session end calls it. Nothing is sent to the parish server, and it never fails.
+ */
+export async function endRelaySession(): Promise<void> {
+  await transport.endSession?.();
+}
+
 /** Sends one request; throws `UnreachableError` when no reply arrives. */
 export async function apiSend(req: ApiRequest): Promise<ApiReply> {
   const reply = await transport.send({

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { sample } from '../../test/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sample, TEST_DATABASE } from '../../test/harness';
+import { setSettings } from '../config/settings';
 import { ADMIN, passwordChange, PRIEST, relayJourney, replyValue, signIn } from '../../test/relayJourney';
 import { capacitorHttp } from '../platform/nativeHttp';
 import { createNativeRelay } from './nativeTransport';
@@ -17,6 +18,9 @@ async function walk(transport: Transport, requests: TransportRequest[]) {
 // Capacitor's web stand-in of native HTTP sends with the page's fetch, so here the relay is the
 // page's own origin and the browser keeps its cookies; on a phone both are the phone's own.
 const phone = () => createNativeRelay(location.origin, capacitorHttp).transport;
+
+// Sign-ins name the database the test relay is configured with.
+beforeEach(() => setSettings({ parishDatabase: TEST_DATABASE }));
 
 describe('phone transport through the web stand-in of native HTTP', () => {
   it('sends a read, a sign-in and the password change byte for byte as the web build does', async () => {
@@ -41,5 +45,13 @@ describe('phone transport through the web stand-in of native HTTP', () => {
     });
     expect((await transport.send(passwordChange(PRIEST.id))).status).toBe(200);
     expect((await sample.apiRequests()).map((r) => r.method)).toEqual(['POST', 'PUT']);
+  });
+
+  it("ends the binding at the relay's sign-out", async () => {
+    const transport = phone();
+    expect((await transport.send(signIn(PRIEST))).status).toBe(200);
+    await transport.endSession!();
+    expect((await transport.send(passwordChange(PRIEST.id))).status).toBe(403);
+    expect((await sample.apiRequests()).map((r) => r.path)).toEqual(['/api/auth/token']);
   });
 });

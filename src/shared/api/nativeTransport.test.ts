@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { SIGN_OUT_PATH } from '../../../server/relay/binding';
 import { createRelay } from '../../../server/relay/relay';
 import { handlePictureSize, PICTURE_SIZE_PATH } from '../../../server/relay/pictureSize';
 import { createSampleServer, type SampleServer } from '../../../server/sample/server';
@@ -18,7 +19,14 @@ interface Received {
   headers: Record<string, string>;
   body: string;
 }
-const MEANT = ['x-relay-method', 'x-relay-map', 'x-relay-authorization', 'content-type', 'cookie'];
+const MEANT = [
+  'x-relay-method',
+  'x-relay-map',
+  'x-relay-authorization',
+  'x-relay-sign-out',
+  'content-type',
+  'cookie',
+];
 
 let sample: SampleServer;
 let relay: { url: string; close(): Promise<void> };
@@ -47,7 +55,9 @@ beforeAll(async () => {
   // The relay as it is published: its /api forwarding and its own routes.
   relay = await listen((req, res) => {
     record(req);
-    if ((req.url ?? '').split('?')[0] === PICTURE_SIZE_PATH) handlePictureSize(req, res, sample.url);
+    const path = (req.url ?? '').split('?')[0];
+    if (path === PICTURE_SIZE_PATH) handlePictureSize(req, res, sample.url);
+    else if (path === SIGN_OUT_PATH) handler.signOut(req, res);
     else handler(req, res);
   });
 });
@@ -126,6 +136,32 @@ describe('phone transport against the relay', () => {
     await transport.send(signIn(ADMIN));
     expect((await transport.send(passwordChange(ADMIN.id + 1))).status).toBe(403);
     expect(sample.requests().map((r) => r.path)).toEqual(['/api/auth/token']);
+  });
+
+  it("ends the session's binding at the relay's sign-out, as the web build does", async () => {
+    const ends = async (transport: Transport) => {
+      vi.stubGlobal('fetch', fetchWithCookies());
+      await transport.send(signIn(ADMIN));
+      await transport.endSession!();
+      const after = await transport.send(passwordChange(ADMIN.id));
+      return {
+        status: after.status,
+        relay: received.splice(0).map((r) => ({
+          ...r,
+          headers: { ...r.headers, cookie: r.headers.cookie?.replace(/=[^;]*/g, '=…') },
+        })),
+      };
+    };
+    const web = await ends(createRelayTransport(relay.url));
+    sample.clear();
+    const phone = await ends(phoneTransport());
+    expect(phone).toEqual(web);
+    expect(phone.status).toBe(403);
+    expect(phone.relay.map((r) => `${r.url} ${r.headers.cookie ?? ''}`)).toEqual([
+      '/api/auth/token ',
+      `${SIGN_OUT_PATH} relay_binding=…`,
+      '/api/write/res.users?ids=%5B7%5D&values=%7B%22password%22:%22N%C3%A9w%401234%22%7D ',
+    ]);
   });
 
   it("reaches the relay's own routes on the relay", async () => {

@@ -1,7 +1,15 @@
 import type { HttpOptions, HttpResponse, NativeHttp } from '../platform/nativeHttp';
 import type { RelayRoute, RouteReply, RouteRequest } from './relayLink';
 import { withinDepth } from './replyDepth';
-import { RELAY_UNREACHABLE_HEADER, relayHeaders, UnreachableError, type Transport } from './transport';
+import {
+  RELAY_SIGN_OUT_HEADER,
+  RELAY_SIGN_OUT_PATH,
+  RELAY_UNREACHABLE_HEADER,
+  relayHeaders,
+  SIGN_OUT_TIMEOUT_MS,
+  UnreachableError,
+  type Transport,
+} from './transport';
 
 /** A header of a native reply by its name in any case (each platform spells them its own way). */
 function headerOf(res: HttpResponse): (name: string) => string | undefined {
@@ -33,10 +41,7 @@ function withTimeout<T>(p: Promise<T>, ms: number | undefined): Promise<T> {
   });
 }
 
-/** The relay's own sign-out, which ends the session's bindings: a POST with this header and no body. */
-const SIGN_OUT = { path: '/relay/sign-out', header: 'X-Relay-Sign-Out', timeoutMs: 5000 };
-
-/** The phone's transport; `endSession` ends what the relay holds for the session, and never fails. */
+/** The phone's transport; its `endSession` is always there. */
 export type NativeTransport = Transport & { endSession(): Promise<void> };
 
 /**
@@ -88,9 +93,9 @@ export function createNativeRelay(
       try {
         await route({
           method: 'POST',
-          path: SIGN_OUT.path,
-          headers: { [SIGN_OUT.header]: '1' },
-          timeoutMs: SIGN_OUT.timeoutMs,
+          path: RELAY_SIGN_OUT_PATH,
+          headers: { [RELAY_SIGN_OUT_HEADER]: '1' },
+          timeoutMs: SIGN_OUT_TIMEOUT_MS,
         });
       } catch {
         // Unreachable: the cookies still end with the token.

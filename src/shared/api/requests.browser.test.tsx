@@ -8,6 +8,7 @@ import { Envelope, type Reader } from './envelopes';
 import { load } from './loader';
 import type { ApiRequest } from './client';
 import { internetCheck } from './connectivity';
+import { PARISH_NAME_QUERY } from './endpoints/core';
 
 const publicRead: ApiRequest = {
   method: 'GET',
@@ -19,7 +20,7 @@ const memberRead: ApiRequest = {
   method: 'GET',
   path: '/res.parish',
   map: 'header',
-  body: { params: { filter: "[['id','=',22032]]", query: '{name}' } },
+  body: { params: { filter: "[['id','=',22032]]", query: PARISH_NAME_QUERY } },
 };
 
 /** A screen with one loader, as every screen has. */
