@@ -76,23 +76,24 @@ function isLoopbackHost(hostname: string): boolean {
 }
 
 /**
- * Checks PARISH_SERVER_URL: http(s), scheme and host only, and https unless it is on the loopback.
- * Returns the parsed origin; throws with a readable reason otherwise.
+ * Checks PARISH_SERVER_URL (or another setting naming a server by `setting`): http(s), scheme and
+ * host only, and https unless it is on the loopback. Returns the parsed origin; throws with a
+ * readable reason otherwise.
  */
-export function validateServerUrl(url: string): URL {
+export function validateServerUrl(url: string, setting = 'PARISH_SERVER_URL'): URL {
   let u: URL;
   try {
     u = new URL(url);
   } catch {
-    throw new Error('PARISH_SERVER_URL is not a valid URL');
+    throw new Error(`${setting} is not a valid URL`);
   }
-  if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error('PARISH_SERVER_URL must be http(s)');
-  if (u.username || u.password) throw new Error('PARISH_SERVER_URL must not hold credentials');
+  if (u.protocol !== 'https:' && u.protocol !== 'http:') throw new Error(`${setting} must be http(s)`);
+  if (u.username || u.password) throw new Error(`${setting} must not hold credentials`);
   if ((u.pathname !== '/' && u.pathname !== '') || u.search || u.hash) {
-    throw new Error('PARISH_SERVER_URL must be a scheme and host only (the app appends /api)');
+    throw new Error(`${setting} must be a scheme and host only (the app appends /api)`);
   }
   if (u.protocol === 'http:' && !isLoopbackHost(u.hostname)) {
-    throw new Error('PARISH_SERVER_URL must use https unless it is on the loopback');
+    throw new Error(`${setting} must use https unless it is on the loopback`);
   }
   return new URL(u.origin);
 }

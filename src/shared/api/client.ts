@@ -1,9 +1,10 @@
-import { createRelayTransport, type HttpMethod, type Transport, UnreachableError } from './transport';
+import { type HttpMethod, type Transport, UnreachableError } from './transport';
+import { appTransport } from './relayLink';
 import type { HeaderMapName } from './headerMaps';
 import { parseReply } from './replyDepth';
 import { session } from '../session/values';
 
-let transport: Transport = createRelayTransport();
+let transport: Transport = appTransport();
 
 export function setTransport(t: Transport): void {
   transport = t;

@@ -56,7 +56,7 @@ export const RELAY_UNREACHABLE_HEADER = 'X-Relay-Unreachable';
 export const RELAY_SIGN_OUT_PATH = '/relay/sign-out';
 export const RELAY_SIGN_OUT_HEADER = 'X-Relay-Sign-Out';
 /** A sign-out that gets no answer in this time is given up (the session ends all the same). */
-const SIGN_OUT_TIMEOUT_MS = 5000;
+export const SIGN_OUT_TIMEOUT_MS = 5000;
 
 /** POSTs the sign-out; its reply expires the relay's cookies. */
 async function signOutAt(base: string): Promise<void> {
@@ -72,7 +72,8 @@ async function signOutAt(base: string): Promise<void> {
   }
 }
 
-function relayHeaders(req: TransportRequest): Record<string, string> {
+/** The headers that tell the relay what to send for a request. */
+export function relayHeaders(req: TransportRequest): Record<string, string> {
   const headers: Record<string, string> = {
     [RELAY_METHOD_HEADER]: req.method,
     [RELAY_MAP_HEADER]: req.map,
