@@ -1,12 +1,7 @@
-// Capacitor shell settings (native folders are generated when a phone build is made).
-interface ShellConfig {
-  appId: string;
-  appName: string;
-  webDir: string;
-  plugins?: Record<string, unknown>;
-}
+import type { CapacitorConfig } from '@capacitor/cli';
 
-const config: ShellConfig = {
+// The phone shell: the built web app from dist/, kept in android/ and ios/ by `npm run phone`.
+const config: CapacitorConfig = {
   appId: 'org.elvasta.rodudasolvarin',
   appName: 'Elvasta Roduda Solvarin',
   webDir: 'dist',

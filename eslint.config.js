@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', '.test-results', 'coverage', '.bench'] },
+  { ignores: ['dist', 'node_modules', 'public', '.test-results', 'coverage', '.bench', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,7 +26,19 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/shared/platform/**'],
+    files: ['src/shared/platform/**', 'capacitor.config.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Server texts may hold lone surrogates, which these throw on: see shared/lib/wellFormed.ts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/lib/wellFormed.ts', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'encodeURIComponent', message: 'Use encodeComponent from shared/lib/wellFormed.' },
+        { name: 'encodeURI', message: 'Use encodeComponent from shared/lib/wellFormed.' },
+      ],
+    },
   },
 );

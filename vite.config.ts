@@ -4,6 +4,8 @@ import { readFileSync } from 'node:fs';
 import { relayPlugin } from './server/relay/vitePlugin';
 import { bibleDataPlugin } from './scripts/bible/kjv';
 import { compressPlugin } from './server/compress';
+import { APP_JSX_SOURCE, appJsxAlias } from './scripts/appJsx';
+import { phoneRelayOrigin } from './scripts/phoneSettings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -15,8 +17,13 @@ const ionicNoSideEffects = (id: string) =>
 
 export default defineConfig({
   base: './',
-  plugins: [react(), relayPlugin(), bibleDataPlugin(), compressPlugin()],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  plugins: [react({ jsxImportSource: APP_JSX_SOURCE }), relayPlugin(), bibleDataPlugin(), compressPlugin()],
+  resolve: { alias: appJsxAlias },
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    // The published relay a phone build speaks to (PHONE_RELAY_ORIGIN); unused in a browser.
+    __PHONE_RELAY_ORIGIN__: JSON.stringify(phoneRelayOrigin(process.env)),
+  },
   build: {
     target: 'es2022',
     rolldownOptions: {

@@ -4,9 +4,11 @@ import { playwright } from '@vitest/browser-playwright';
 import { relayPlugin } from './server/relay/vitePlugin';
 import { bibleDataPlugin } from './scripts/bible/kjv';
 import { chromiumArgs, findChromium } from './scripts/chromium';
+import { APP_JSX_SOURCE, appJsxAlias } from './scripts/appJsx';
 
 export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify('1.0.0') },
+  resolve: { alias: appJsxAlias },
   test: {
     reporters: process.env.VITEST_JSON
       ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]]
@@ -22,7 +24,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        plugins: [react(), relayPlugin(), bibleDataPlugin()],
+        plugins: [react({ jsxImportSource: APP_JSX_SOURCE }), relayPlugin(), bibleDataPlugin()],
         // Modules the screens load lazily: pre-bundled up front, so Vite never re-optimises
         // (and reloads the page) in the middle of a run.
         optimizeDeps: {

@@ -44,8 +44,14 @@ export interface Journey {
   close(): Promise<void>;
 }
 
-/** The built app served with the relay and the sample server, driven in Chromium at 390x844. */
-export async function startJourney(env: Record<string, string> = {}): Promise<Journey> {
+/**
+ * The built app served with the relay and the sample server, driven in Chromium at 390x844.
+ * With `axe: false` no screen is checked by axe (a journey of deliberately broken replies).
+ */
+export async function startJourney(
+  env: Record<string, string> = {},
+  opts: { axe?: boolean } = {},
+): Promise<Journey> {
   const server = await startAppServer({
     port: 0,
     sampleControl: true,
@@ -68,7 +74,7 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
     deviceScaleFactor: 2,
   });
   // Every screen the journey shows is checked by axe.
-  const axe = await installAxePass(context, server.url);
+  const axe = opts.axe === false ? { findings: [], screens: [] } : await installAxePass(context, server.url);
   // Every request the app sends must be one the relay forwards.
   const refused: string[] = [];
   context.on('response', (res) => {
@@ -88,7 +94,8 @@ export async function startJourney(env: Record<string, string> = {}): Promise<Jo
       await control('requests', { method: 'DELETE' });
     },
     override: async (o) => {
-      await control('override', { method: 'POST', body: JSON.stringify(o) });
+      const res = await control('override', { method: 'POST', body: JSON.stringify(o) });
+      if (!res.ok) throw new Error(`the sample server refused the override (HTTP ${res.status})`);
     },
   };
   await sample.clear();

@@ -20,15 +20,13 @@ describe('the password change in the browser', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('Login successfully').waitFor();
 
-    const [binding, ...others] = await j.context.cookies();
-    expect(others).toEqual([]);
-    expect(binding).toMatchObject({
-      name: 'relay_binding',
-      path: '/api/write/res.users',
-      httpOnly: true,
-      sameSite: 'Strict',
-      secure: false,
-    });
+    // One binding, sent to the password change and to the relay's sign-out, which ends it.
+    const cookies = await j.context.cookies();
+    expect(cookies.map((c) => [c.name, c.path]).sort()).toEqual([
+      ['relay_binding', '/api/write/res.users'],
+      ['relay_binding', '/relay/sign-out'],
+    ]);
+    for (const c of cookies) expect(c).toMatchObject({ httpOnly: true, sameSite: 'Strict', secure: false });
     expect(await page.evaluate(() => document.cookie)).toBe('');
 
     await page.getByRole('button', { name: 'Profile' }).click();
@@ -46,6 +44,47 @@ describe('the password change in the browser', () => {
     expect(writes[0]!.headers.filter(([n]) => n === 'Cookie')).toEqual([
       ['Cookie', 'session_id=journey-session-cookie'],
     ]);
+  });
+});
+
+describe('the binding ends with the session', () => {
+  it("after the member home's logout the old binding changes no password, nor does a copy kept from before", async () => {
+    j = await startJourney();
+    const { page } = j;
+    await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 8000 });
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await page.getByLabel('Username').fill('admin');
+    await page.locator('input[autocomplete="current-password"]').fill('Abc@1234');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByText('Login successfully').waitFor();
+    const copy = (await j.context.cookies()).find((c) => c.path === '/api/write/res.users')!;
+
+    await page.getByRole('button', { name: 'Menu' }).first().click();
+    await page.getByText('Logout', { exact: true }).click();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await page.getByText('Logout successfully').waitFor();
+    expect(await j.context.cookies()).toEqual([]);
+
+    const change = '/api/write/res.users?ids=%5B7%5D&values=%7B%22password%22:%22Xyz%4098765%22%7D';
+    const headers = { 'X-Relay-Method': 'PUT', 'X-Relay-Map': 'headers' };
+    const fromPage = await page.evaluate(
+      async ([url, h]) => {
+        const res = await fetch(url, { method: 'POST', headers: h, credentials: 'same-origin' });
+        return [res.status, await res.text()];
+      },
+      [change, headers] as const,
+    );
+    expect(fromPage).toEqual([403, '{"message":"Please sign in again to change your password."}']);
+    const replayed = await fetch(`${j.url}${change}`, {
+      method: 'POST',
+      headers: { ...headers, Cookie: `${copy.name}=${copy.value}` },
+    });
+    expect(replayed.status).toBe(403);
+    expect((await j.sample.apiRequests()).filter((r) => r.method === 'PUT')).toEqual([]);
+    // The refusals were this test's own.
+    const journey = j;
+    j = undefined;
+    await expect(journey.close()).rejects.toThrow('the relay refused: PUT /api/write/res.users 403');
   });
 });
 

@@ -8,10 +8,12 @@ import { chromium } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium';
 import { startAppServer } from '../server/start';
 import { createSampleServer } from '../server/sample/server';
+import { FAMILY_QUERY } from '../src/shared/api/endpoints/directory-family';
 import { benchBible } from './bench-bible';
 import { firstScreen, splashFirstPaint } from './bench-first';
 import { median } from './bench-page';
 import { benchLongReplies } from './bench-replies';
+import { benchRelayMemory } from './bench-relay-memory';
 import { homeAfterSplash, longLists, memberHome } from './bench-screens';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
@@ -42,8 +44,9 @@ function get(url: string, body: string, headers: Record<string, string>): Promis
 async function relayLatency(): Promise<void> {
   const sample = await createSampleServer({ port: 0 });
   const relayed = await startAppServer({ port: 0, env: { PARISH_SERVER_URL: sample.url } });
-  const body = JSON.stringify({ params: { filter: "[['id','=',22032]]", query: `{${'x'.repeat(990)}}` } });
-  const apiPath = '/api/public/22032/parish_details';
+  // A family's page, a read body of 0.7 KB (the relay forwards only bodies the app builds).
+  const body = JSON.stringify({ params: { query: FAMILY_QUERY } });
+  const apiPath = '/api/res.family/301';
   const once = async (url: string, headers: Record<string, string>) => {
     const t = process.hrtime.bigint();
     await get(url, body, headers);
@@ -52,7 +55,7 @@ async function relayLatency(): Promise<void> {
   const directUrl = `${sample.url}${apiPath}`;
   const directHeaders = { 'Content-Type': 'application/json', Accept: 'application/json' };
   const relayUrl = `${relayed.url}${apiPath}`;
-  const relayHeaders = { 'X-Relay-Method': 'GET', 'X-Relay-Map': 'headers' };
+  const relayHeaders = { 'X-Relay-Method': 'GET', 'X-Relay-Map': 'header' };
   for (let i = 0; i < 200; i++) {
     await once(directUrl, directHeaders);
     await once(relayUrl, relayHeaders);
@@ -112,6 +115,7 @@ async function main() {
     await app.close();
   }
   if (run('relay')) await relayLatency();
+  if (run('relay')) await benchRelayMemory();
   if (run('replies')) await benchLongReplies();
 }
 

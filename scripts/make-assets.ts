@@ -946,8 +946,30 @@ const ANIMATIONS: Array<{ path: string; frame: (i: number) => string }> = [
   { path: 'assets/alert/warning.gif', frame: warningFrame },
 ];
 
+/** The app's emblem on its brand ground, square, the emblem's radius a share of the side. */
+function phoneMark(side: number, share: number, ground: string | null): string {
+  const bg = ground ? `<rect width="${side}" height="${side}" fill="${ground}"/>` : '';
+  return svgDoc(side, side, bg + emblem(side / 2, side / 2, f(side * share)), emblemDefs);
+}
+
+// Sources of the phone shell's pictures. The adaptive icon's foreground keeps the emblem inside
+// the 66/108 safe circle once Android insets it; the splash shows it small, as the app's own splash does.
+const PHONE_SOURCES: Picture[] = [
+  { path: 'icon-only.png', w: 1024, h: 1024, svg: () => phoneMark(1024, 0.434, BRAND) },
+  { path: 'icon-foreground.png', w: 1024, h: 1024, svg: () => phoneMark(1024, 0.434, null) },
+  {
+    path: 'icon-background.png',
+    w: 1024,
+    h: 1024,
+    svg: () => svgDoc(1024, 1024, `<rect width="1024" height="1024" fill="${BRAND}"/>`),
+  },
+  { path: 'splash.png', w: 2732, h: 2732, svg: () => phoneMark(2732, 0.12, BRAND) },
+  { path: 'splash-dark.png', w: 2732, h: 2732, svg: () => phoneMark(2732, 0.12, BRAND) },
+];
+
 async function main(): Promise<void> {
-  for (const [name, svg] of Object.entries(ICONS)) write(`assets/icons/${name}.svg`, svg);
+  const phoneOnly = process.argv[2] === 'phone';
+  if (!phoneOnly) for (const [name, svg] of Object.entries(ICONS)) write(`assets/icons/${name}.svg`, svg);
 
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -956,6 +978,11 @@ async function main(): Promise<void> {
   });
   try {
     const page = await browser.newPage();
+    if (phoneOnly) {
+      for (const p of PHONE_SOURCES)
+        write(`../resources/${p.path}`, await rasterise(page, p.svg(), p.w, p.h, 'png'));
+      return;
+    }
     for (const p of PICTURES) {
       const kind: Raster = p.path.endsWith('.png') ? 'png' : 'jpeg';
       write(p.path, await rasterise(page, p.svg(), p.w, p.h, kind));

@@ -53,11 +53,34 @@ function vitest(project: string) {
   if (!ok && report.numFailedTests === 0) total.failed += Math.max(1, report.numFailedTestSuites);
 }
 
+/** What git says of the phone projects: changed, added or removed files and the changes themselves. */
+function phoneProjects(): string {
+  const git = (...args: string[]) => spawnSync('git', args, { encoding: 'utf8' }).stdout ?? '';
+  return (
+    git('status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios') +
+    git('diff', '--', 'android', 'ios')
+  );
+}
+
+/** The phone build's sync must leave the committed Android and iOS projects as they are. */
+function phoneSync() {
+  const before = phoneProjects();
+  const ok = run('npx', ['tsx', 'scripts/phone.ts']);
+  const after = phoneProjects();
+  if (ok && after === before) {
+    total.passed += 1;
+    return;
+  }
+  total.failed += 1;
+  console.log(ok ? `FAILED: phone sync changed the phone projects:\n${after}` : 'FAILED: phone sync');
+}
+
 check('typecheck', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
 check('format', 'npx', ['prettier', '--check', '.']);
 vitest('unit');
 vitest('browser');
+phoneSync();
 check('build', 'npx', ['vite', 'build']);
 vitest('e2e');
 

@@ -105,7 +105,8 @@ export function compressPlugin(): Plugin {
       quiet = config.logLevel === 'silent' || config.logLevel === 'error';
     },
     async closeBundle() {
-      if (!existsSync(outDir)) return;
+      // COMPRESSED_TWINS=0: a build no server sends (the phone build).
+      if (process.env.COMPRESSED_TWINS === '0' || !existsSync(outDir)) return;
       const files = await compressDir(outDir);
       if (!quiet) console.log(sizeReport(files).join('\n'));
     },

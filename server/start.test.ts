@@ -98,6 +98,38 @@ describe('app server with its own sample server', () => {
     expect(rec.headers).toContainEqual(['Cookie', 'session_id=cookie-x']);
   });
 
+  it.each<
+    [string, { method?: string; target: string; headers?: string[]; body?: string; host?: string }, boolean]
+  >([
+    ['a page', { method: 'GET', target: '/' }, true],
+    ['the page settings', { method: 'GET', target: '/app-config.json' }, false],
+    [
+      'a relayed reply',
+      {
+        target: '/api/public/22032/parish_details',
+        headers: ['X-Relay-Method', 'GET', 'X-Relay-Map', 'headers'],
+        body: '{}',
+      },
+      false,
+    ],
+    [
+      'a refusal of the relay',
+      { target: '/api/res.users', headers: ['X-Relay-Method', 'GET'], body: '{}' },
+      false,
+    ],
+    ['a picture size', { method: 'GET', target: '/relay/picture-size?src=x' }, false],
+    ['the sign-out', { target: '/relay/sign-out', headers: ['X-Relay-Sign-Out', '1'] }, false],
+    ['a foreign Host name', { method: 'GET', target: '/', host: 'evil.example' }, false],
+  ])(
+    '%s is taken only as the type it says (nosniff); pages alone carry their policy',
+    async (_l, req, page) => {
+      const res = await rawRequest(app.url, req);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['content-security-policy'] !== undefined).toBe(page);
+      expect(res.headers['x-frame-options'] !== undefined).toBe(page);
+    },
+  );
+
   it('passes /__sample/* through when asked to', async () => {
     const res = await fetch(`${app.url}/__sample/requests`, { method: 'DELETE' });
     expect(res.status).toBe(200);
@@ -121,12 +153,12 @@ describe('app server against a configured parish server', () => {
     expect(app.sample).toBeUndefined();
     await createRelayTransport(app.url).send({
       method: 'GET',
-      path: '/res.news',
-      map: 'header',
-      authToken: 't',
+      path: '/public/22032/parish_details',
+      map: 'headers',
+      authToken: '',
       body: '{}',
     });
-    expect(sample.requests().map((r) => r.path)).toEqual(['/api/res.news']);
+    expect(sample.requests().map((r) => r.path)).toEqual(['/api/public/22032/parish_details']);
   });
 
   it('does not pass /__sample/* through unless asked', async () => {

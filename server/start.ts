@@ -7,6 +7,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { SIGN_OUT_PATH } from './relay/binding';
 import { hostAllowed, loopbackHosts, parseAllowedHosts } from './relay/hosts';
 import { createRelay, relaySettings } from './relay/relay';
 import { handlePictureSize, PICTURE_SIZE_PATH } from './relay/pictureSize';
@@ -262,6 +263,8 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
   const allowed = new Set<string>();
 
   const server = http.createServer((req, res) => {
+    // Every reply, the refusals included, is taken only as the type it says it is.
+    res.setHeader('X-Content-Type-Options', 'nosniff');
     if (!hostAllowed(req, res, allowed)) return;
     const url = req.url ?? '/';
     if (url.startsWith('/api/') || url === '/api') {
@@ -269,6 +272,7 @@ export async function startAppServer(options: AppServerOptions = {}): Promise<Ap
       return;
     }
     if (url.split('?')[0] === PICTURE_SIZE_PATH) return handlePictureSize(req, res, serverUrl);
+    if (url.split('?')[0] === SIGN_OUT_PATH) return relay.signOut(req, res);
     if (options.sampleControl && url.startsWith('/__sample/')) {
       proxySampleControl(req, res, serverUrl);
       return;

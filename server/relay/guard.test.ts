@@ -1,10 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ENDPOINTS, endpointRequest, type EndpointName } from '../../src/shared/api/endpoints';
 import type { EndpointDef } from '../../src/shared/api/endpoints/types';
-import { changePasswordQuery } from '../../src/features/auth/requests';
+import { changePasswordQuery, setPasswordRequest } from '../../src/features/auth/requests';
 import { createSampleServer, type SampleServer } from '../sample/server';
 import { rawRequest, startRelay, type RawReply } from '../test/http';
-import { BINDING_COOKIE, bindingOfReply, createBinder } from './binding';
+import { appRequest, bodyText } from '../test/appRequests';
+import { BINDING_COOKIE, bindingOfReply, createBinder, RESET_COOKIE } from './binding';
 import { createEndpointMatcher } from './endpointMatch';
 
 const KEY = Buffer.from('a-signing-key-of-thirty-two-chars!');
@@ -69,6 +70,8 @@ describe('the password change is bound to the signed-in user', () => {
     const set = res.headers['set-cookie']![0]!;
     expect(cookie.startsWith(`${BINDING_COOKIE}=v1.7.`)).toBe(true);
     expect(set).toMatch(/; Path=\/api\/write\/res\.users; Max-Age=\d+; HttpOnly; SameSite=Strict$/);
+    // The same binding goes to the sign-out, which ends it.
+    expect(res.headers['set-cookie']![1]).toBe(set.replace('/api/write/res.users', '/relay/sign-out'));
     // Seven days ahead, as the reply's `expires` says.
     const maxAge = Number(/Max-Age=(\d+)/.exec(set)![1]);
     expect(Math.abs(maxAge - 7 * 24 * 3600)).toBeLessThan(120);
@@ -155,7 +158,7 @@ describe('refused requests reach nothing', () => {
   const other = createBinder(Buffer.from('another-key-of-thirty-two-characters'));
   const own = createBinder(KEY);
   const issued = (userId: string, expires: number, binder = own, now = expires - 60_000) =>
-    binder.issue({ userId, expires }, false, now)!.split(';')[0]!;
+    binder.issue({ userId, expires }, false, now)![0]!.split(';')[0]!;
   const later = Date.now() + 3600_000;
 
   it.each<[string, string, string, string, () => Promise<string | undefined>, string, number?]>([
@@ -299,5 +302,154 @@ describe('the endpoint table', () => {
     expect(endpointRequest('publicParishDetails', { parish: 22032 })?.path).toBe(
       '/public/22032/parish_details',
     );
+  });
+});
+
+/** The `name=value` of the cookie `name` a reply sets. */
+const setCookie = (res: RawReply, name: string): string | undefined =>
+  res.headers['set-cookie']?.map((c) => c.split(';')[0]!).find((c) => c.startsWith(`${name}=`));
+
+const signOut = (cookie: string, headers = ['X-Relay-Sign-Out', '1']) =>
+  rawRequest(relay.url, { target: '/relay/sign-out', headers: [...headers, 'Cookie', cookie], body: '' });
+
+describe('signing out ends the binding', () => {
+  it('sends nothing to the parish server and expires every binding cookie; the old binding no longer changes the password', async () => {
+    const { cookie } = await signIn();
+    sample.clear();
+    const out = await signOut(cookie);
+    expect(out.status).toBe(204);
+    expect(out.headers['set-cookie']).toEqual([
+      'relay_binding=; Path=/api/write/res.users; Max-Age=0; HttpOnly; SameSite=Strict',
+      'relay_binding=; Path=/relay/sign-out; Max-Age=0; HttpOnly; SameSite=Strict',
+      'relay_reset=; Path=/api/set_password; Max-Age=0; HttpOnly; SameSite=Strict',
+    ]);
+    expect(sample.requests()).toEqual([]);
+    // A copy of the cookie kept from before the sign-out.
+    const res = await send(relay.url, 'PUT', 'headers', passwordPath('7'), { cookie });
+    expect(res.status).toBe(403);
+    expect(JSON.parse(res.body)).toEqual({ message: 'Please sign in again to change your password.' });
+    expect(sample.requests()).toEqual([]);
+    // A new sign-in binds again.
+    const again = await signIn();
+    expect(
+      (await send(relay.url, 'PUT', 'headers', passwordPath('7'), { cookie: again.cookie })).status,
+    ).toBe(200);
+  });
+
+  it.each([
+    ["without its header (as another site's form would send it)", 'POST', []],
+    ['as a GET', 'GET', ['X-Relay-Sign-Out', '1']],
+  ])('%s: refused, and the binding stays', async (_label, method, headers) => {
+    const { cookie } = await signIn();
+    const out = await rawRequest(relay.url, {
+      method,
+      target: '/relay/sign-out',
+      headers: [...headers, 'Cookie', cookie],
+    });
+    expect(out.status).toBeGreaterThanOrEqual(403);
+    expect(out.headers['set-cookie']).toBeUndefined();
+    expect((await send(relay.url, 'PUT', 'headers', passwordPath('7'), { cookie })).status).toBe(200);
+  });
+});
+
+describe('setting a password is bound to its code check', () => {
+  const setBody = (login = 'family301', password = 'New@2025!') =>
+    bodyText(setPasswordRequest(login, password, password));
+  const setPassword = (cookie?: string, body = setBody()) =>
+    send(relay.url, 'POST', 'signin', '/set_password', { body, cookie });
+  async function checkCode(login = 'family301'): Promise<string> {
+    const res = await send(relay.url, 'POST', 'signin', '/confirm_otp', {
+      body: JSON.stringify({ params: { login, otp: '12345' } }),
+    });
+    const set = res.headers['set-cookie']!.find((c) => c.startsWith(`${RESET_COOKIE}=`))!;
+    expect(set).toMatch(/; Path=\/api\/set_password; Max-Age=900; HttpOnly; SameSite=Strict$/);
+    return setCookie(res, RESET_COOKIE)!;
+  }
+  const refusedNothingSent = (res: RawReply) => {
+    expect(res.status).toBe(403);
+    expect(JSON.parse(res.body)).toEqual({ message: 'Please check your code again to set your password.' });
+    expect(sample.requests()).toEqual([]);
+  };
+
+  it('without a code check: 403, nothing sent', async () => {
+    refusedNothingSent(await setPassword());
+  });
+
+  it('after the code check: accepted once, byte for byte; the second time 403', async () => {
+    const cookie = await checkCode();
+    // Clearing the sample server would forget the code check: count its requests instead.
+    const before = sample.requests().length;
+    const first = await setPassword(cookie);
+    expect(first.status).toBe(200);
+    expect(JSON.parse(first.body)).toMatchObject({ result: { status: true } });
+    expect(
+      sample
+        .requests()
+        .slice(before)
+        .map((r) => r.body),
+    ).toEqual([setBody()]);
+    const second = await setPassword(cookie);
+    expect(second.status).toBe(403);
+    expect(sample.requests()).toHaveLength(before + 1);
+  });
+
+  it("another login's code check does not set this login's password", async () => {
+    const cookie = await checkCode('family302');
+    const before = sample.requests().length;
+    const res = await setPassword(cookie, setBody('admin'));
+    expect(res.status).toBe(403);
+    expect(sample.requests()).toHaveLength(before);
+  });
+
+  it('a refusal of the server leaves the code check for another try', async () => {
+    const cookie = await checkCode();
+    sample.override({
+      path: '/api/set_password',
+      body: '{"result":{"status":false,"message":"Try again"}}',
+      times: 1,
+    });
+    expect(JSON.parse((await setPassword(cookie)).body)).toMatchObject({ result: { status: false } });
+    expect(JSON.parse((await setPassword(cookie)).body)).toMatchObject({ result: { status: true } });
+  });
+
+  it('a refused code hands out nothing', async () => {
+    const res = await send(relay.url, 'POST', 'signin', '/confirm_otp', {
+      body: JSON.stringify({ params: { login: 'family301', otp: '54321' } }),
+    });
+    expect(res.headers['set-cookie']).toBeUndefined();
+  });
+});
+
+describe('values of the password change are read strictly', () => {
+  it.each([
+    ['a duplicate password', '","password":{"login":"x"},"password":"N'],
+    ['a duplicate deeper down', '","x":{"a":1,"a":2},"y":"'],
+  ])('%s: 403, nothing sent', async (_label, password) => {
+    const { cookie } = await signIn();
+    sample.clear();
+    const res = await send(relay.url, 'PUT', 'headers', passwordPath('7', password), { cookie });
+    expect(res.status).toBe(403);
+    expect(sample.requests()).toEqual([]);
+  });
+});
+
+describe('bodies the app never builds reach nothing', () => {
+  const changed = (label: string, from: string, to: string) => {
+    const req = appRequest(label);
+    return { req, body: bodyText(req).replace(from, to) };
+  };
+  it.each([
+    [
+      'a public read given a filter and a huge page size',
+      changed('public albums', '"query"', '"filter":"[]","page_size":100000000,"query"'),
+    ],
+    ['a field list of its own', changed('member basic', 'image_1920', 'password')],
+    ['an upload with a key of its own', changed('album create', '"parish_id"', '"create_uid":1,"parish_id"')],
+    ['an upload whose picture is not base64', changed('image create', 'AAECAw==', '"}}}!{"')],
+  ])('%s: 403', async (_label, { req, body }) => {
+    const res = await send(relay.url, req.method, req.map, req.path, { body });
+    expect(res.status).toBe(403);
+    expect(res.headers['x-relay-refused']).toBe('1');
+    expect(sample.requests()).toEqual([]);
   });
 });

@@ -58,6 +58,36 @@ describe('picture sizes through the relay', () => {
     expect(pictureTarget('http://127.0.0.1:82001/a.png', t)).toBeUndefined();
   });
 
+  it('follows up to three redirects on the parish origin and reports where they end', async () => {
+    const seen: string[] = [];
+    const upstream = await listen((req, res) => {
+      seen.push(req.url!);
+      const hop = Number(/\/hop(\d)/.exec(req.url!)?.[1] ?? 0);
+      if (req.url === '/away')
+        return void res.writeHead(302, { Location: 'http://pictures.example/p.png' }).end();
+      if (hop < 5)
+        return void res.writeHead(hop % 2 ? 301 : 302, { Location: `/web/hop${hop + 1}.png` }).end();
+      res.writeHead(200, { 'Content-Length': '3' }).end('png');
+    });
+    const own = await listen((req, res) => handlePictureSize(req, res, upstream.url));
+    try {
+      const json = async (src: string) => JSON.parse((await ask(src, own.url)).body) as unknown;
+      expect(await json(`${upstream.url}/web/hop2.png`)).toEqual({ status: 200, length: 3 });
+      expect(seen).toEqual(['/web/hop2.png', '/web/hop3.png', '/web/hop4.png', '/web/hop5.png']);
+      // A fourth redirect is reported as it is.
+      expect(await json(`${upstream.url}/web/hop1.png`)).toEqual({ status: 302, length: null });
+      // Another host is never asked.
+      seen.length = 0;
+      const away = await ask(`${upstream.url}/away`, own.url);
+      expect(away.status).toBe(403);
+      expect(seen).toEqual(['/away']);
+      expect(away.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await own.close();
+      await upstream.close();
+    }
+  });
+
   it('a reply without Content-Length gives a null length', async () => {
     const upstream = await listen((_req, res) => {
       res.writeHead(200, { 'Transfer-Encoding': 'chunked' });

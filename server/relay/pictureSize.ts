@@ -7,7 +7,11 @@ export const PICTURE_SIZE_PATH = '/relay/picture-size';
 
 function answer(res: ServerResponse, status: number, body: unknown): void {
   if (res.headersSent || res.destroyed) return;
-  res.writeHead(status, { 'Content-Type': 'application/json', 'Cache-Control': 'no-store' });
+  res.writeHead(status, {
+    'Content-Type': 'application/json',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  });
   res.end(JSON.stringify(body));
 }
 
@@ -38,10 +42,15 @@ export function pictureTarget(src: string, target: URL): string | undefined {
   return u.pathname + u.search;
 }
 
+/** Redirects followed before the last status is reported as it is. */
+export const MAX_REDIRECTS = 3;
+const REDIRECTS = new Set([301, 302, 303, 307, 308]);
+
 /**
  * GET /relay/picture-size?src=<address>: a plain GET of a picture on the parish server (no header
  * map), its body discarded; answers {"status":<its status>,"length":<Content-Length or null>}.
- * Any other host is refused with 403 before anything is sent. Leaving the page aborts the read.
+ * Up to three redirects are followed, each only to the parish server's own origin; any other host
+ * is refused with 403 before anything is sent to it. Leaving the page aborts the read.
  */
 export function handlePictureSize(req: IncomingMessage, res: ServerResponse, targetUrl: string): void {
   req.resume();
@@ -59,38 +68,56 @@ export function handlePictureSize(req: IncomingMessage, res: ServerResponse, tar
   const raw = req.url ?? '';
   const q = raw.indexOf('?');
   const src = new URLSearchParams(q < 0 ? '' : raw.slice(q + 1)).get('src') ?? '';
-  const path = pictureTarget(src, target);
-  if (path === undefined) {
-    answer(res, 403, { message: 'Request refused by the relay.' });
-    return;
-  }
   const mod = target.protocol === 'https:' ? https : http;
-  let upstream: http.ClientRequest;
-  try {
-    upstream = mod.request({
-      protocol: target.protocol,
-      hostname: target.hostname.replace(/^\[|\]$/g, ''),
-      port: target.port || (target.protocol === 'https:' ? 443 : 80),
-      method: 'GET',
-      path,
-      headers: ['Host', target.host],
-      agent: false,
-      setHost: false,
+  let current: http.ClientRequest | undefined;
+  res.on('close', () => current?.destroy());
+
+  const hop = (address: string, redirects: number) => {
+    const path = pictureTarget(address, target);
+    if (path === undefined) {
+      answer(res, 403, { message: 'Request refused by the relay.' });
+      return;
+    }
+    let upstream: http.ClientRequest;
+    try {
+      upstream = mod.request({
+        protocol: target.protocol,
+        hostname: target.hostname.replace(/^\[|\]$/g, ''),
+        port: target.port || (target.protocol === 'https:' ? 443 : 80),
+        method: 'GET',
+        path,
+        headers: ['Host', target.host],
+        agent: false,
+        setHost: false,
+      });
+    } catch {
+      answer(res, 403, { message: 'Request refused by the relay.' });
+      return;
+    }
+    current = upstream;
+    upstream.on('response', (up) => {
+      const status = up.statusCode ?? 0;
+      const location = up.headers.location;
+      up.destroy();
+      upstream.destroy();
+      if (res.destroyed) return;
+      if (REDIRECTS.has(status) && typeof location === 'string' && redirects < MAX_REDIRECTS) {
+        let next: string;
+        try {
+          next = new URL(location, new URL(path, target)).href;
+        } catch {
+          answer(res, 403, { message: 'Request refused by the relay.' });
+          return;
+        }
+        hop(next, redirects + 1);
+        return;
+      }
+      const header = up.headers['content-length'];
+      const length = typeof header === 'string' && /^\d+$/.test(header) ? Number(header) : null;
+      answer(res, 200, { status, length: Number.isSafeInteger(length) ? length : null });
     });
-  } catch {
-    answer(res, 403, { message: 'Request refused by the relay.' });
-    return;
-  }
-  const abort = () => upstream.destroy();
-  res.on('close', abort);
-  upstream.on('response', (up) => {
-    const header = up.headers['content-length'];
-    const length = typeof header === 'string' && /^\d+$/.test(header) ? Number(header) : null;
-    answer(res, 200, { status: up.statusCode ?? 0, length: Number.isSafeInteger(length) ? length : null });
-    res.off('close', abort);
-    up.destroy();
-    upstream.destroy();
-  });
-  upstream.on('error', () => answer(res, 502, { message: 'No reply from the parish server.' }));
-  upstream.end();
+    upstream.on('error', () => answer(res, 502, { message: 'No reply from the parish server.' }));
+    upstream.end();
+  };
+  hop(src, 0);
 }

@@ -1,3 +1,4 @@
+import net, { type AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createRelayTransport, UnreachableError } from '../../src/shared/api/transport';
 import type { HeaderMapName } from '../../src/shared/api/headerMaps';
@@ -6,6 +7,9 @@ import { createSampleServer, type SampleServer } from '../sample/server';
 import { deadPort, listen, rawRequest, startRelay } from '../test/http';
 import { ENDPOINTS } from '../../src/shared/api/endpoints';
 import type { EndpointDef } from '../../src/shared/api/endpoints/types';
+import { createAlbumRequest } from '../../src/features/gallery/sources';
+import { prayerListRequest, prayerSources } from '../../src/features/prayer/lists';
+import { appRequest, bodyText } from '../test/appRequests';
 import { checkRequestTarget, validateServerUrl } from './relay';
 
 /**
@@ -13,13 +17,8 @@ import { checkRequestTarget, validateServerUrl } from './relay';
  * wins, so these stand in front of the app's own entries for the same paths.
  */
 const TABLE: Record<string, EndpointDef> = {
-  testPrayer: {
-    method: 'POST',
-    path: '/public/{parish}/parish_prayer_request',
-    map: 'sendHeader',
-    maxBody: 4096,
-  },
-  testUpload: { method: 'POST', path: '/create/res.gallery', map: 'header', maxBody: 1000 },
+  testPrayer: { ...ENDPOINTS.publicPrayerRequest, maxBody: 4096 },
+  testUpload: { ...ENDPOINTS.createGallery, maxBody: 1000 },
   ...ENDPOINTS,
 };
 const KEY = Buffer.from('k'.repeat(32));
@@ -48,6 +47,13 @@ afterAll(async () => {
 afterEach(() => sample.clear());
 
 const page = () => createRelayTransport(relay.url);
+/** The member home's news read: a GET with a body, as the page sends it. */
+const NEWS = {
+  method: 'GET' as const,
+  path: '/res.news',
+  map: 'header' as const,
+  body: bodyText(appRequest('member home news')),
+};
 const relayHeaders = (method: string, map: string, extra: string[] = []) => [
   'X-Relay-Method',
   method,
@@ -60,17 +66,17 @@ const relayHeaders = (method: string, map: string, extra: string[] = []) => [
 
 describe('relay forwarding', () => {
   it('re-issues a GET with its body byte for byte, path unchanged', async () => {
-    const body = '{"params":{"filter":"[[\'name\',\'ilike\',\'அந்தோணி\']]","query":"{id, name}"}}';
-    const reply = await page().send({
-      method: 'GET',
-      path: '/res.news',
-      map: 'header',
-      authToken: 't',
-      body,
-    });
+    const req = prayerListRequest(prayerSources.parish, {
+      parishId: '22032',
+      selectedPrayerType: 'Parishioner',
+      selectedTab: 'அந்தோணி',
+      userId: 7,
+    })!;
+    const body = bodyText(req);
+    const reply = await page().send({ ...req, authToken: 't', body });
     expect(reply.status).toBe(200);
     const [rec] = sample.requests();
-    expect(rec).toMatchObject({ method: 'GET', path: '/api/res.news', body });
+    expect(rec).toMatchObject({ method: 'GET', path: '/api/prayer.request', body });
     const length = rec!.headers.find(([n]) => n === 'Content-Length')?.[1];
     expect(length).toBe(String(Buffer.byteLength(body)));
   });
@@ -120,14 +126,15 @@ describe('relay forwarding', () => {
       ],
     ],
   ])('map %s: exactly its headers, in order and case', async (map, token, expected) => {
-    const path = {
-      headers: '/public/22032/parish_details',
-      header: '/res.news',
-      sendHeader: '/public/22032/parish_prayer_request',
-      signin: '/auth/token',
-    }[map];
-    const method = map === 'headers' || map === 'header' ? 'GET' : 'POST';
-    const reply = await page().send({ method, path, map, authToken: token, body: '{}' });
+    const req = appRequest(
+      {
+        headers: 'account parish details',
+        header: 'member home news',
+        sendHeader: 'public prayer request',
+        signin: 'administrator sign-in',
+      }[map],
+    );
+    const reply = await page().send({ ...req, authToken: token, body: bodyText(req) });
     expect(reply.status).not.toBe(403);
     const rec = sample.requests()[0]!;
     expect(appHeaders(rec.headers)).toEqual(expected);
@@ -157,13 +164,7 @@ describe('relay forwarding', () => {
   });
 
   it('sends the same bytes as the Node transport', async () => {
-    const req = {
-      method: 'GET' as const,
-      path: '/res.news',
-      map: 'header' as const,
-      authToken: 'abc',
-      body: '{"params":{}}',
-    };
+    const req = { ...NEWS, authToken: 'abc' };
     await page().send(req);
     await createNodeTransport({ target: sample.url, sessionCookie: 'sess-cookie-1' }).send(req);
     const [viaRelay, direct] = sample.requests();
@@ -175,7 +176,7 @@ describe('relay forwarding', () => {
     ['500 with a message', 500, '{"message":"Boom"}', 'application/json'],
     ['a body that is not JSON', 200, '<html>Gateway</html>', 'text/html'],
     ['an empty body', 200, '', 'application/json'],
-  ])('passes %s back unchanged', async (_label, status, body, contentType) => {
+  ])('passes %s back unchanged, taken only as its own type', async (_label, status, body, contentType) => {
     sample.override({ path: '/api/public/22032/parish_details', status, body, contentType });
     const res = await rawRequest(relay.url, {
       target: '/api/public/22032/parish_details',
@@ -185,42 +186,49 @@ describe('relay forwarding', () => {
     expect(res.status).toBe(status);
     expect(res.body).toBe(body);
     expect(res.headers['content-type']).toBe(contentType);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('waits for a slow reply: the relay sets no time-out', async () => {
     sample.override({ path: '/api/res.news', delayMs: 2600, body: '{"ok":1}' });
-    const reply = await page().send({
-      method: 'GET',
-      path: '/res.news',
-      map: 'header',
-      authToken: '',
-      body: '{}',
-    });
+    const reply = await page().send({ ...NEWS, authToken: '' });
     expect(reply).toEqual({ status: 200, body: '{"ok":1}' });
   }, 10_000);
 
   it('logs nothing while relaying', async () => {
     const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m));
-    await page().send({
-      method: 'POST',
-      path: '/auth/token',
-      map: 'signin',
-      authToken: '',
-      body: '{"params":{"password":"x"}}',
-    });
+    const signIn = appRequest('administrator sign-in');
+    await page().send({ ...signIn, authToken: '', body: bodyText(signIn) });
     sample.override({ path: '/api/res.news', status: 500, body: 'x' });
-    await page().send({
-      method: 'GET',
-      path: '/res.news',
-      map: 'header',
-      authToken: 'secret',
-      body: '{}',
-    });
+    await page().send({ ...NEWS, authToken: 'secret' });
     for (const s of spies) {
       expect(s).not.toHaveBeenCalled();
       s.mockRestore();
     }
   });
+});
+
+describe('uploads', () => {
+  it('an album of five 7 MB photos is saved through the relay on the sample server', async () => {
+    const photo = Buffer.alloc(7 * 1024 * 1024, 7).toString('base64');
+    const images = Array.from({ length: 5 }, (_, i) => ({ name: `photo-${i + 1}.jpg`, image_1920: photo }));
+    const req = createAlbumRequest('Feast day', '2024-03-05', images, '22032')!;
+    const body = bodyText(req);
+    // The app's own table: the one above stands a small limit in front of the album's.
+    const own = await startRelay({ target: sample.url });
+    try {
+      const reply = await createRelayTransport(own.url).send({ ...req, authToken: 't', body });
+      expect(reply.status).toBe(200);
+      expect(JSON.parse(reply.body)).toMatchObject({
+        result: { status: true, message: 'Gallery created successfully.' },
+      });
+      const [rec] = sample.requests();
+      expect(rec!.body.length).toBe(body.length);
+      expect(rec!.body === body).toBe(true);
+    } finally {
+      await own.close();
+    }
+  }, 30_000);
 });
 
 describe('relay refusals', () => {
@@ -277,7 +285,9 @@ describe('relay refusals', () => {
   });
 
   it('forwards a body of exactly the limit', async () => {
-    const body = JSON.stringify({ params: { data: { image_1920: 'A'.repeat(960) } } }).slice(0, 1000);
+    const album = bodyText(appRequest('album create'));
+    const body = album.replace('"name":"Feast ', `"name":"Feast ${'x'.repeat(1000 - album.length)}`);
+    expect(body).toHaveLength(1000);
     const res = await rawRequest(relay.url, {
       target: '/api/create/res.gallery',
       headers: relayHeaders('POST', 'header', ['X-Relay-Authorization', 't']),
@@ -295,18 +305,13 @@ describe('no reply from the parish server', () => {
       const res = await rawRequest(down.url, {
         target: '/api/res.news',
         headers: relayHeaders('GET', 'header'),
-        body: '{}',
+        body: NEWS.body,
       });
       expect(res.status).toBe(502);
       expect(res.headers['x-relay-unreachable']).toBe('1');
-      await expect(
-        createRelayTransport(down.url).send({
-          method: 'GET',
-          path: '/res.news',
-          map: 'header',
-          authToken: '',
-        }),
-      ).rejects.toBeInstanceOf(UnreachableError);
+      await expect(createRelayTransport(down.url).send({ ...NEWS, authToken: '' })).rejects.toBeInstanceOf(
+        UnreachableError,
+      );
     } finally {
       await down.close();
     }
@@ -314,13 +319,11 @@ describe('no reply from the parish server', () => {
 
   it('answers 502 with the marker when the connection is cut', async () => {
     sample.override({ path: '/api/res.news', hang: true });
-    await expect(
-      page().send({ method: 'GET', path: '/res.news', map: 'header', authToken: '', body: '{}' }),
-    ).rejects.toBeInstanceOf(UnreachableError);
+    await expect(page().send({ ...NEWS, authToken: '' })).rejects.toBeInstanceOf(UnreachableError);
     expect(sample.requests()).toHaveLength(1);
   });
 
-  it('answers 502 when the reply is cut in the middle of its body', async () => {
+  it('a reply cut in the middle of its body fails on the page as no reply', async () => {
     const cutter = await listen((_req, res) => {
       res.writeHead(200, { 'Content-Length': '100' });
       res.write('{"result":');
@@ -328,16 +331,60 @@ describe('no reply from the parish server', () => {
     });
     const r = await startRelay({ target: cutter.url });
     try {
-      const res = await rawRequest(r.url, {
-        target: '/api/res.news',
-        headers: relayHeaders('GET', 'header'),
-        body: '{}',
-      });
-      expect(res.status).toBe(502);
-      expect(res.headers['x-relay-unreachable']).toBe('1');
+      await expect(createRelayTransport(r.url).send({ ...NEWS, authToken: '' })).rejects.toBeInstanceOf(
+        UnreachableError,
+      );
     } finally {
       await r.close();
       await cutter.close();
+    }
+  });
+});
+
+describe('statuses that are no reply', () => {
+  it.each([
+    ['101 without an upgrade', 'HTTP/1.1 101 Switching Protocols\r\nContent-Length: 2\r\n\r\n{}'],
+    [
+      '101 switching protocols',
+      'HTTP/1.1 101 Switching Protocols\r\nUpgrade: h2c\r\nConnection: Upgrade\r\n\r\n',
+    ],
+    ['099', 'HTTP/1.1 099 Odd\r\nContent-Length: 2\r\n\r\n{}'],
+    ['600', 'HTTP/1.1 600 Odd\r\nContent-Length: 2\r\n\r\n{}'],
+  ])('%s: 502 with the marker, so the page shows it cannot reach the server', async (_label, head) => {
+    const odd = net.createServer((s) => s.once('data', () => s.end(head)));
+    await new Promise<void>((r) => odd.listen(0, '127.0.0.1', () => r()));
+    const r = await startRelay({ target: `http://127.0.0.1:${(odd.address() as AddressInfo).port}` });
+    try {
+      const res = await rawRequest(r.url, {
+        target: '/api/res.news',
+        headers: relayHeaders('GET', 'header'),
+        body: NEWS.body,
+      });
+      expect(res.status).toBe(502);
+      expect(res.headers['x-relay-unreachable']).toBe('1');
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+    } finally {
+      await r.close();
+      await new Promise((done) => odd.close(done));
+    }
+  });
+
+  it('an interim 103 before the reply is passed over', async () => {
+    const early = net.createServer((s) =>
+      s.once('data', () =>
+        s.end('HTTP/1.1 103 Early Hints\r\n\r\nHTTP/1.1 200 OK\r\nContent-Length: 2\r\n\r\n{}'),
+      ),
+    );
+    await new Promise<void>((r) => early.listen(0, '127.0.0.1', () => r()));
+    const r = await startRelay({ target: `http://127.0.0.1:${(early.address() as AddressInfo).port}` });
+    try {
+      expect(await createRelayTransport(r.url).send({ ...NEWS, authToken: '' })).toEqual({
+        status: 200,
+        body: '{}',
+      });
+    } finally {
+      await r.close();
+      await new Promise((done) => early.close(done));
     }
   });
 });

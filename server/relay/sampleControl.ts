@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { NoReplyError, sendUpstream } from './upstream';
+import { openUpstream } from './upstream';
 
 /**
  * Test only: passes /__sample/* (the sample server's control API) through to it, so a page under
@@ -18,16 +18,18 @@ export function proxySampleControl(req: IncomingMessage, res: ServerResponse, ta
     const body = Buffer.concat(chunks);
     const headers = ['Host', target.host, 'Content-Type', req.headers['content-type'] ?? 'application/json'];
     headers.push('Content-Length', String(body.length));
-    sendUpstream(target, req.method ?? 'GET', raw, headers, body).then(
+    const up = openUpstream(target, req.method ?? 'GET', raw, headers);
+    up.req.end(body);
+    up.reply.then(
       (reply) => {
-        res.writeHead(reply.status, {
-          'Content-Type': reply.contentType ?? 'application/json',
+        res.writeHead(reply.statusCode!, {
+          'Content-Type': reply.headers['content-type'] ?? 'application/json',
           'Cache-Control': 'no-store',
         });
-        res.end(reply.body);
+        reply.pipe(res);
       },
-      (e: unknown) => {
-        res.writeHead(e instanceof NoReplyError ? 502 : 400, { 'Content-Type': 'application/json' });
+      () => {
+        res.writeHead(502, { 'Content-Type': 'application/json' });
         res.end(JSON.stringify({ message: 'sample server did not answer' }));
       },
     );

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Connect, Plugin } from 'vite';
-import { signingKey } from './binding';
+import { SIGN_OUT_PATH, signingKey } from './binding';
 import { createRelay, relaySettings, type RelayHandler } from './relay';
 import { handlePictureSize, PICTURE_SIZE_PATH } from './pictureSize';
 import { proxySampleControl } from './sampleControl';
@@ -24,6 +24,7 @@ function relayFromEnv(): () => RelayHandler | undefined {
       env.PARISH_ID,
       env.RELAY_SIGNING_KEY,
       env.RELAY_REQUEST_BUDGET_MB,
+      env.PARISH_DATABASE,
     ]);
     if (next !== key) {
       key = next;
@@ -40,9 +41,10 @@ function middleware(): Connect.NextHandleFunction {
     const url = req.url ?? '';
     if (url.split('?')[0] === PICTURE_SIZE_PATH)
       return handlePictureSize(req, res, process.env.PARISH_SERVER_URL ?? '');
+    const isSignOut = url.split('?')[0] === SIGN_OUT_PATH;
     const isApi = url.startsWith('/api/');
     const isControl = url.startsWith('/__sample/') && process.env.SAMPLE_CONTROL === '1';
-    if (!isApi && !isControl) {
+    if (!isApi && !isControl && !isSignOut) {
       next();
       return;
     }
@@ -50,16 +52,21 @@ function middleware(): Connect.NextHandleFunction {
     try {
       relay = current();
     } catch (e) {
-      res.writeHead(500, { 'Content-Type': 'application/json' });
+      res.writeHead(500, { 'Content-Type': 'application/json', 'X-Content-Type-Options': 'nosniff' });
       res.end(JSON.stringify({ message: (e as Error).message }));
       return;
     }
     if (!relay) {
-      res.writeHead(502, { 'Content-Type': 'application/json', 'X-Relay-Unreachable': '1' });
+      res.writeHead(502, {
+        'Content-Type': 'application/json',
+        'X-Relay-Unreachable': '1',
+        'X-Content-Type-Options': 'nosniff',
+      });
       res.end(JSON.stringify({ message: 'PARISH_SERVER_URL is not set.' }));
       return;
     }
-    if (isApi) relay(req, res);
+    if (isSignOut) relay.signOut(req, res);
+    else if (isApi) relay(req, res);
     else proxySampleControl(req, res, process.env.PARISH_SERVER_URL ?? '');
   };
 }

@@ -1,5 +1,5 @@
 import http from 'node:http';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Envelope, type Reader } from '../../src/shared/api/envelopes';
 import type { HeaderMapName } from '../../src/shared/api/headerMaps';
 import { UnreachableError, type HttpMethod } from '../../src/shared/api/transport';
@@ -368,16 +368,40 @@ describe('sign-in', () => {
     expect(typeof r.result.message).toBe('string');
   });
 
-  it('sets a password sent URI-encoded, then signs in with it', async () => {
-    const res = await call(
-      'POST',
-      '/set_password',
-      'signin',
-      p({ login: 'admin', password: 'New%40Pass1', confirm_password: 'New%40Pass1' }),
-    );
-    expect(records(Envelope.signIn, res.json).message).toBe('Password has been set successfully');
+  it('sets a password sent URI-encoded once its code was confirmed, then signs in with it', async () => {
+    const set = () =>
+      call(
+        'POST',
+        '/set_password',
+        'signin',
+        p({ login: 'admin', password: 'New%40Pass1', confirm_password: 'New%40Pass1' }),
+      );
+    const refusedText = 'Please verify the OTP before setting the password';
+    // Without a code check, as one request holding a login and two passwords would try it.
+    expect((await set()).json).toMatchObject({ result: { status: false, message: refusedText } });
+    await call('POST', '/confirm_otp', 'signin', p({ login: 'admin', otp: FIXED_OTP }));
+    expect(records(Envelope.signIn, (await set()).json).message).toBe('Password has been set successfully');
     expect(records(Envelope.signIn, (await token('admin', 'New@Pass1')).json).status).toBe(true);
     expect((await token('admin', 'Abc@1234')).json).toMatchObject({ result: { status: false } });
+    // Once only.
+    expect((await set()).json).toMatchObject({ result: { status: false, message: refusedText } });
+  });
+
+  it('a code confirmed more than 15 minutes ago sets no password', async () => {
+    await call('POST', '/confirm_otp', 'signin', p({ login: 'admin', otp: FIXED_OTP }));
+    const now = Date.now();
+    vi.spyOn(Date, 'now').mockReturnValue(now + 15 * 60 * 1000 + 1);
+    try {
+      const res = await call(
+        'POST',
+        '/set_password',
+        'signin',
+        p({ login: 'admin', password: 'a1!', confirm_password: 'a1!' }),
+      );
+      expect(res.json).toMatchObject({ result: { status: false } });
+    } finally {
+      vi.restoreAllMocks();
+    }
   });
 
   it('changes a password through PUT /write/res.users with the encoded query', async () => {

@@ -77,6 +77,8 @@ export class SampleState {
   accounts: Account[] = [];
   overrides: Override[] = [];
   log: Recorded[] = [];
+  /** When each login's one-time code was last confirmed (milliseconds); set_password uses it up. */
+  codeConfirmed = new Map<string, number>();
   private tokenCount = 0;
   private nextId = 100_000;
 
@@ -93,6 +95,7 @@ export class SampleState {
     this.accounts = accounts.map((a) => ({ ...a }));
     this.overrides = [];
     this.log = [];
+    this.codeConfirmed = new Map();
     this.tokenCount = 0;
     this.nextId = 100_000;
   }

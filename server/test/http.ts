@@ -1,6 +1,7 @@
 /** Test helpers: raw HTTP requests (any request-target, exact headers) and throwaway servers. */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { SIGN_OUT_PATH } from '../relay/binding';
 import { createRelay, type RelayOptions } from '../relay/relay';
 
 export interface RawReply {
@@ -54,12 +55,14 @@ export function rawRequest(
   });
 }
 
-/** A relay listening on 127.0.0.1 at a free port. */
+/** A relay listening on 127.0.0.1 at a free port, with its sign-out. */
 export async function startRelay(
   options: RelayOptions,
 ): Promise<{ url: string; close(): Promise<void>; heldBytes(): number }> {
   const handler = createRelay(options);
-  const server = await listen((req, res) => handler(req, res));
+  const server = await listen((req, res) =>
+    (req.url ?? '').split('?')[0] === SIGN_OUT_PATH ? handler.signOut(req, res) : handler(req, res),
+  );
   return { ...server, heldBytes: handler.heldBytes };
 }
 

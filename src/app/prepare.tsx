@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { preloadScreen } from '../shared/nav/registry';
-import { prepareTransport } from '../shared/api/transport';
+import { prepareRelay } from '../shared/api/relayLink';
 import { warmUpWebPlugins } from '../shared/platform';
 
 // The first screen carries only what the splash needs; the navigation bar, both homes and
@@ -30,7 +30,7 @@ let rehearsal: Promise<void> | undefined;
 /** The navigation bar's and both homes' code (with their styles and the slider). */
 function prepareCode(): Promise<void> {
   return (code ??= (async () => {
-    prepareTransport();
+    prepareRelay();
     try {
       NavigationBar = (await loadNavigationBar()).NavigationBarScreen;
     } catch {

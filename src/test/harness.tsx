@@ -20,13 +20,16 @@ export interface Harness {
   back(): Promise<void>;
 }
 
+/** The database the test relay is configured with (browserGlobalSetup), so sign-ins may name it. */
+export const TEST_DATABASE = 'elvasta_db';
+
 /** Fresh session, stores and doubles, then the app shell with `initial` as its first screen. */
 export async function mountApp(initial: ReactNode | (() => ReactNode)): Promise<Harness> {
   closeAllOverlays();
   clearSnackBars();
   resetNavigatorForTests();
   resetSessionValues();
-  setSettings({ ...defaultSettings });
+  setSettings({ ...defaultSettings, parishDatabase: TEST_DATABASE });
   const storeLog: string[] = [];
   const prefs = createMemoryPreferences(storeLog);
   const creds = createMemoryCredentials(storeLog);
@@ -86,10 +89,24 @@ export async function signInAtRelay(login = 'admin', password = 'Abc@1234'): Pro
   const res = await fetch('/api/auth/token', {
     method: 'POST',
     headers: { 'X-Relay-Method': 'POST', 'X-Relay-Map': 'signin' },
-    body: JSON.stringify({ params: { login, password, db: '' } }),
+    body: JSON.stringify({ params: { login, password, db: TEST_DATABASE } }),
   });
   if (res.status !== 200) throw new Error(`sign-in at the relay answered ${res.status}`);
   await sample.clear();
+}
+
+/**
+ * Checks the one-time code of `login` through the test relay, as the code screen would, so the
+ * relay hands this browser the binding that lets one password be set for it. The server's record
+ * is left as it is: clearing it would forget the code check.
+ */
+export async function checkCodeAtRelay(login = 'family301'): Promise<void> {
+  const res = await fetch('/api/confirm_otp', {
+    method: 'POST',
+    headers: { 'X-Relay-Method': 'POST', 'X-Relay-Map': 'signin' },
+    body: JSON.stringify({ params: { login, otp: '12345' } }),
+  });
+  if (res.status !== 200) throw new Error(`code check at the relay answered ${res.status}`);
 }
 
 export const header = (r: Recorded, name: string): string | undefined =>

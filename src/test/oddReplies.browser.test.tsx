@@ -179,3 +179,19 @@ describe('an empty title', () => {
     expect(document.querySelector('.content-sheet-body')?.textContent).toBe('Words');
   });
 });
+
+describe('a status that is no reply', () => {
+  it('a parish server answering 101: the unreachable dialog', async () => {
+    await sample.override({
+      path: '/api/public/22032/common_notification',
+      status: 101,
+      body: '{}',
+      times: 3,
+    });
+    await mountApp(() => <div />);
+    void rootNav.push(<PublicNotificationScreen />, { transition: 'none' });
+    await expect
+      .element(page.getByText('Unable to reach the parish server. Please try again later.'))
+      .toBeVisible();
+  });
+});

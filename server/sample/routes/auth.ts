@@ -7,6 +7,8 @@ import { HttpError, type Area, type Ctx, type Reply } from '../router';
 import type { SampleState } from '../state';
 
 const TOKEN_DAYS = 7;
+/** How long a confirmed code allows setting the password, once. */
+export const CODE_VALID_MS = 15 * 60 * 1000;
 
 const refused = (message: string): Reply => ({ json: { result: { status: false, message } } });
 
@@ -137,6 +139,7 @@ export const authArea: Area = {
         const a = ctx.state.accounts.find((x) => x.login === text(p, 'login'));
         if (!a) return refused('Invalid login');
         if (text(p, 'otp') !== FIXED_OTP) return refused('Invalid OTP, please try again');
+        ctx.state.codeConfirmed.set(a.login, Date.now());
         return { json: { result: session(ctx.state, a, true, 'OTP verified successfully') } };
       },
     },
@@ -147,9 +150,14 @@ export const authArea: Area = {
         const p = ctx.params();
         const a = ctx.state.accounts.find((x) => x.login === text(p, 'login'));
         if (!a) return refused('User not found');
+        // Only right after this login's code was confirmed, and only once.
+        const confirmed = ctx.state.codeConfirmed.get(a.login);
+        if (confirmed === undefined || Date.now() - confirmed > CODE_VALID_MS)
+          return refused('Please verify the OTP before setting the password');
         const pw = decoded(text(p, 'password') ?? '');
         const confirm = decoded(text(p, 'confirm_password') ?? '');
         if (!pw || pw !== confirm) return refused('Password and confirm password do not match');
+        ctx.state.codeConfirmed.delete(a.login);
         a.password = pw;
         return { json: { result: { status: true, message: 'Password has been set successfully' } } };
       },

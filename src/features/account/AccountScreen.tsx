@@ -4,7 +4,7 @@ import { useTapGuard } from '../../shared/screen/tapGuard';
 import { chevronForward, closeCircleOutline } from 'ionicons/icons';
 import { internetCheck } from '../../shared/api/connectivity';
 import { Envelope } from '../../shared/api/envelopes';
-import { load } from '../../shared/api/loader';
+import { openingLoad } from '../../shared/api/loader';
 import { settings } from '../../shared/config/settings';
 import { webAction } from '../../shared/lib/contact';
 import { useLife } from '../../shared/nav/navigator';
@@ -56,8 +56,7 @@ export function AccountScreen() {
 
   async function getParishData() {
     const req = parishDetailsRequest(session.parishId);
-    if (!req) return;
-    const records = await load(req, Envelope.public, life);
+    const records = req ? await openingLoad(req, Envelope.public, life, []) : [];
     if (!records || !life.alive()) return;
     setLoading(false);
     setPriest((p) => priestOf(p, records));

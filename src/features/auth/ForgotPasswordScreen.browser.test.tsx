@@ -78,13 +78,14 @@ describe('forgot password', () => {
     expect(h.prefs.dump().userLoggedInkey).toBe(true);
     expect(session.userName).toBe('');
 
-    await sample.clear();
+    // Clearing the sample server would forget the code check: its new requests are counted instead.
+    const before = (await sample.apiRequests()).length;
     await userEvent.fill(page.getByPlaceholder('Your New Password'), 'New@2025!');
     await userEvent.fill(page.getByPlaceholder('Your Confirm Password'), 'New@2025!');
     await continueButton().click();
     await expect.element(page.getByText('Login to Continue')).toBeVisible();
     await expectSnack('Password has been set successfully', 'green');
-    const [rec, ...rest] = await sample.apiRequests();
+    const [rec, ...rest] = (await sample.apiRequests()).slice(before);
     expect(rest).toEqual([]);
     expect(rec!.path).toBe('/api/set_password');
     expect(appHeaders(rec!)).toEqual(SIGN_IN_HEADERS);

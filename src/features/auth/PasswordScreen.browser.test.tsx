@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { NavigationBarScreen } from '../../app/NavigationBarScreen';
 import { session } from '../../shared/session/values';
-import { mountApp, rootNav, sample, signInAtRelay, sleep } from '../../test/harness';
+import { checkCodeAtRelay, mountApp, rootNav, sample, signInAtRelay, sleep } from '../../test/harness';
+import { apiSend } from '../../shared/api/client';
 import { PasswordScreen } from './PasswordScreen';
+import { changePasswordRequest } from './requests';
 import { appHeaders, continueButton, expectSnack, registerTestShell, resetSnackBars } from './testSupport';
 
 registerTestShell();
@@ -14,6 +16,10 @@ const newField = () => page.getByPlaceholder('Your New Password');
 const confirmField = () => page.getByPlaceholder('Your Confirm Password');
 
 async function openSetMode(login = 'family301') {
+  // The relay lets a password be set only for the login whose code was just checked. The tests
+  // here answer the set themselves, so the sample server may forget the check with its record.
+  await checkCodeAtRelay(login);
+  await sample.clear();
   const h = await mountApp(() => <PasswordScreen setMode />);
   session.loginId = login;
   await expect.element(page.getByText('Set Password', { exact: true }).first()).toBeVisible();
@@ -173,6 +179,9 @@ describe('change mode', () => {
       ['Accept', 'application/json'],
       ['Cookie', 'session_id=test-session-cookie'],
     ]);
+    // The session's binding ended with it: the same change again is refused by the relay.
+    expect((await apiSend(changePasswordRequest('7', 'Abc@1234'))).status).toBe(403);
+    expect(await sample.apiRequests()).toHaveLength(1);
 
     expect(h.storeLog).toEqual([
       'remove userLoggedInkey',

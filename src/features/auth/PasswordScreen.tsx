@@ -9,7 +9,7 @@ import { useLife, useNav } from '../../shared/nav/navigator';
 import { useRefuseBack, useScreenHandlers } from '../../shared/screen/handlers';
 import { HelperFunctions, removeStoredKeys } from '../../shared/session/helperFunctions';
 import { idKeyRemovals, passwordChangeRemovals } from '../../shared/session/keys';
-import { clearSessionMemory, showNewNavigationBar, wait } from '../../shared/session/sessionEnd';
+import { clearSessionMemory, endingWait, showNewNavigationBar } from '../../shared/session/sessionEnd';
 import { session } from '../../shared/session/values';
 import { showErrorDialog } from '../../shared/ui/dialogs';
 import { ASSETS } from '../../shared/ui/assets';
@@ -55,7 +55,7 @@ async function endSessionAfterChange(): Promise<void> {
   await removeStoredKeys(CHANGE_REMOVALS);
   await HelperFunctions.setUserLoginSF(false);
   clearSessionMemory(true);
-  await wait(1000);
+  await endingWait();
   showNewNavigationBar();
   _flush();
 }

@@ -4,6 +4,7 @@ import { endpointRequest } from '../../shared/api/endpoints';
 import { isObj, type Reader, type Rec } from '../../shared/api/envelopes';
 import { settings, parishIdNumber } from '../../shared/config/settings';
 import { formatPattern, parsePattern } from '../../shared/lib/dates';
+import { encodeComponent } from '../../shared/lib/wellFormed';
 
 export const SERVER_EXPIRES_PATTERN = 'dd-MM-yyyy HH:mm:ss';
 export const STORED_EXPIRES_PATTERN = 'yyyy-MM-dd HH:mm:ss';
@@ -34,8 +35,8 @@ export const setPasswordRequest = (login: string, password: string, confirm: str
     endpointRequest('setPassword', {
       body: params({
         login,
-        password: encodeURIComponent(password),
-        confirm_password: encodeURIComponent(confirm),
+        password: encodeComponent(password),
+        confirm_password: encodeComponent(confirm),
       }),
     }),
   );
@@ -45,7 +46,7 @@ export const setPasswordRequest = (login: string, password: string, confirm: str
  * and quotes percent-encoded, the password's own escapes kept, ":" "=" "&" as they are.
  */
 export function changePasswordQuery(userId: string, password: string): string {
-  return `ids=%5B${userId}%5D&values=%7B%22password%22:%22${encodeURIComponent(password)}%22%7D`;
+  return `ids=%5B${userId}%5D&values=%7B%22password%22:%22${encodeComponent(password)}%22%7D`;
 }
 
 /** PUT with the query and no body. */

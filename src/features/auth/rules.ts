@@ -79,7 +79,8 @@ export function mobileNote(flags: MobileFlags): string | undefined {
 
 // ---------- one-time code ----------
 
-export const CODE_LENGTH = 5;
+export { CODE_LENGTH } from '../../shared/api/endpoints/core';
+import { CODE_LENGTH } from '../../shared/api/endpoints/core';
 
 /** Where the focus goes after box `i` changed to `text`. */
 export function codeFocusAfter(i: number, text: string): number {

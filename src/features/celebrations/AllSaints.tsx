@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
 import { Envelope, type Rec } from '../../shared/api/envelopes';
-import { request } from '../../shared/api/loader';
+import { openingLoad, request } from '../../shared/api/loader';
 import { useLife } from '../../shared/nav/navigator';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { searchData as matchNames } from '../../shared/lib/text';
@@ -86,14 +86,9 @@ export function AllSaints() {
 
   async function getSaintsData() {
     setPaging({ isFirstLoadRunning: true });
-    const out = await request(saintsPageRequest(1), Envelope.public, life);
-    if (out.kind === 'gone') return;
-    if (out.kind === 'unreachable') {
-      showErrorDialog(out.message);
-      return;
-    }
-    if (out.kind === 'error') showErrorDialog(out.message);
-    const rows = out.kind === 'ok' ? out.value : [];
+    // Whatever came back, the spinner ends: no records show "No Data available".
+    const rows = await openingLoad(saintsPageRequest(1), Envelope.public, life, [], { refusalEnds: true });
+    if (rows === undefined) return;
     setPaging({ isFirstLoadRunning: false, dataList: rows });
   }
 

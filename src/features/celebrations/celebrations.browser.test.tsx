@@ -97,6 +97,21 @@ describe('celebration lists', () => {
     }
   });
 
+  it('a number holding half a character calls, messages and opens WhatsApp without an error', async () => {
+    const rows = [{ name: 'Half', anniversary_day: '06-March', mobile: '98765\uD800 43210' }];
+    await sample.override({ path: `/api/public${BIRTHDAYS}`, body: publicReply(rows) });
+    const { h } = await open(<PublicCelebrationTabScreen />);
+    await expect.poll(count).toBe('1');
+    for (const name of ['Call', 'Message', 'WhatsApp'])
+      await userEvent.click(page.getByRole('button', { name, exact: true }));
+    await expect.poll(() => h.doubles.launched.length).toBe(3);
+    expect(h.doubles.launched).toEqual([
+      'tel:98765%EF%BF%BD%2043210',
+      'sms:98765%EF%BF%BD%2043210',
+      'https://api.whatsapp.com/send?phone=919876543210',
+    ]);
+  });
+
   it('search narrows by name ignoring case, untrimmed; the count only while rows show', async () => {
     await sample.override({ path: `/api/public${BIRTHDAYS}`, body: publicReply(PEOPLE) });
     await open(<PublicCelebrationTabScreen />);

@@ -102,11 +102,11 @@ describe("today's saints", () => {
     expect(await result).toBe('refresh');
   });
 
-  it('a status other than "success" keeps the spinner, without a dialog', async () => {
+  it('a status other than "success" ends the spinner with "No Data available", without a dialog', async () => {
     await sample.override({ path: PATH, body: reply([{ name: 'X' }], 'error') });
     await open(<PublicTodaySaintsScreen />);
-    await sleep(500);
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
     expect(document.querySelector('.alert-dialog')).toBeNull();
   });
 
@@ -237,6 +237,34 @@ describe('all saints', () => {
     // Where the list was scrolled to, too, once its rows are measured again.
     await expect.poll(() => list().scrollTop).toBe(scrolledTo);
     expect(await saintReads()).toHaveLength(4);
+  });
+
+  it('a page of 10,000 saints scrolled deep, then searched and cleared: no update loop, the rows stay', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({
+      name: `Saint ${i}`,
+      feast_day: '5',
+      feast_month_label: 'March',
+      // Rows of many heights.
+      description: i % 3 ? `<p>${'Life '.repeat(i % 40)}</p>` : '',
+    }));
+    await sample.override({ path: PATH, body: reply(many) });
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.message);
+    window.addEventListener('error', onError);
+    await open(<PublicAllSaintsScreen />);
+    await expect.poll(showing, { timeout: 4000 }).toBe('Showing 1 - 10000');
+    list().scrollTop = 50_000;
+    await sleep(300);
+    const field = page.getByPlaceholder('Search');
+    await userEvent.type(field, 'Saint 1');
+    await expect.poll(showing).toBe('Showing 1 - 1111');
+    await sleep(500);
+    await userEvent.clear(field);
+    await expect.poll(showing).toBe('Showing 1 - 10000');
+    await expect.poll(() => saintNames().length).toBeGreaterThan(3);
+    expect(list().scrollTop).toBeGreaterThan(40_000);
+    window.removeEventListener('error', onError);
+    expect(errors).toEqual([]);
   });
 
   it("a superseded search's failure shows nothing; the latest's shows its error and filters the earlier list", async () => {

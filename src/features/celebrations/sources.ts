@@ -1,6 +1,7 @@
 import { params, type ApiRequest } from '../../shared/api/client';
 import { domain } from '../../shared/api/domain';
 import { endpointRequest, type EndpointName } from '../../shared/api/endpoints';
+import { SAINT_QUERY, SAINTS_PAGE_SIZE } from '../../shared/api/endpoints/celebrations';
 import { Envelope, field, type Reader, type Rec } from '../../shared/api/envelopes';
 import { strictId } from '../../shared/api/ids';
 import { pictureSrc } from '../../shared/lib/picture';
@@ -59,8 +60,7 @@ export function isAnniversaryToday(anniversaryDay: unknown, now: Date): boolean 
   return Number(m[1]) === now.getDate() && m[2] === MONTHS[now.getMonth()];
 }
 
-export const SAINT_QUERY = '{name,description,feast_day,feast_month,year_of_birth,year_of_death,image_512}';
-export const SAINTS_PAGE_SIZE = 30;
+export { SAINT_QUERY, SAINTS_PAGE_SIZE };
 
 const saintsRequest = (p: Record<string, unknown>) => endpointRequest('publicSaints', { body: params(p) })!;
 

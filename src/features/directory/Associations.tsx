@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { AccordionGroup, useAccordion } from '../../shared/ui/Accordion';
@@ -7,7 +6,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
-import { VirtualList } from '../../shared/ui/VirtualList';
+import { NestedVirtualList, VirtualList } from '../../shared/ui/VirtualList';
 import { StillPhoto } from './parts';
 import type { Source } from './requests';
 import { refName } from './rows';
@@ -74,14 +73,20 @@ export function Associations({ kind }: { kind: AssociationKind }) {
                   {entries.length === 0 ? (
                     <p className="dir-group-empty">No Data available</p>
                   ) : (
-                    <div key={`builder ${accordion.innerIndex}`} className="dir-assoc-members">
-                      {entries.map((e, j) => (
-                        <Fragment key={j}>
+                    // Only the members in view are built: a group may hold thousands.
+                    <NestedVirtualList
+                      key={`builder ${accordion.innerIndex}`}
+                      items={entries}
+                      className="dir-assoc-members"
+                      label={field.text(group, 'name')}
+                      estimateSize={76}
+                      renderItem={(e, j) => (
+                        <>
                           {j > 0 && <hr className="dir-divider" />}
                           <MemberRow entry={e} nameClass={kind.nameClass} />
-                        </Fragment>
-                      ))}
-                    </div>
+                        </>
+                      )}
+                    />
                   )}
                 </AccordionGroup>
               );

@@ -153,22 +153,27 @@ describe('member anbiyams', () => {
     expect(await result).toBe('refresh');
   });
 
-  it.each([
-    ['a status other than "success"', 200, '{"result":{"data":{"status":"failed","result":[]}}}', undefined],
-    [
-      'a 500 with its message',
-      500,
-      '{"message":"Anbiyams are being renumbered"}',
-      'Anbiyams are being renumbered',
-    ],
-  ])('%s leaves the spinner', async (_n, status, body, text) => {
-    await sample.override({ path: '/api/res.parish.bcc', status, body });
+  it('a status other than "success" ends the spinner with "No Data available", without a dialog', async () => {
+    await sample.override({
+      path: '/api/res.parish.bcc',
+      body: '{"result":{"data":{"status":"failed","result":[]}}}',
+    });
     await openScreen(<AnbiyamScreen />, { role: 'Parish Admin' });
-    if (text) {
-      const dialog = page.getByRole('dialog', { name: 'Error' });
-      await expect.element(dialog.getByText(text)).toBeVisible();
-      await userEvent.click(dialog.getByRole('button', { name: 'Ok' }));
-    } else await sleep(300);
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
+  });
+
+  it('a 500 with its message leaves the spinner', async () => {
+    await sample.override({
+      path: '/api/res.parish.bcc',
+      status: 500,
+      body: '{"message":"Anbiyams are being renumbered"}',
+    });
+    await openScreen(<AnbiyamScreen />, { role: 'Parish Admin' });
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect.element(dialog.getByText('Anbiyams are being renumbered')).toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Ok' }));
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     expect(document.querySelector('.search-head')).toBeNull();
   });

@@ -1,6 +1,19 @@
 import { params, type ApiRequest } from '../../shared/api/client';
 import { domain, idTerm } from '../../shared/api/domain';
 import { endpointRequest } from '../../shared/api/endpoints';
+import { ACCESS_ALL } from '../../shared/api/endpoints/core';
+import {
+  ANBIYAM_ORDER,
+  ANBIYAM_QUERY,
+  ASSOCIATION_QUERY,
+  FAMILY_LIST_QUERY,
+  FAMILY_ORDER,
+  HEADS_QUERY,
+  MEMBER_LIST_QUERY,
+  MEMBER_ORDER,
+  ZONE_CATEGORIES,
+  ZONE_QUERY,
+} from '../../shared/api/endpoints/directory';
 import { Envelope, field, type Reader, type Rec } from '../../shared/api/envelopes';
 import { strictId, wholeNumber } from '../../shared/api/ids';
 import { session } from '../../shared/session/values';
@@ -21,9 +34,6 @@ const keeping =
     return r.ok ? { ok: true, value: r.value.filter(keep) } : r;
   };
 
-const ANBIYAM_QUERY =
-  '{name,substation_id,in_charge,category_id,zone_id,parish_family_count,parish_members_count}';
-
 /** The parish's anbiyams for visitors: the server function, the list itself in `result`. */
 export const publicAnbiyams: Source = {
   request() {
@@ -42,7 +52,7 @@ export const memberAnbiyams: Source = {
     if (p === undefined) return undefined;
     const filter = domain([idTerm('parish_id', p)]);
     return endpointRequest('anbiyams', {
-      body: params(params({ filter, query: ANBIYAM_QUERY, order: 'id asc' })),
+      body: params(params({ filter, query: ANBIYAM_QUERY, order: ANBIYAM_ORDER })),
     });
   },
   envelope: Envelope.memberStatusInData,
@@ -66,9 +76,6 @@ export const zoneAnbiyams: Source = {
   },
 };
 
-const HEADS_QUERY =
-  '{id,heads_ids{id,role,member_id{id,member_name,image_512,mobile,family_id},start_date,end_date,status,parish_bcc_id}}';
-
 /** The heads of the anbiyam in `bccId`: those of the last record the reply holds. */
 export const anbiyamHeads: Source = {
   request() {
@@ -76,7 +83,9 @@ export const anbiyamHeads: Source = {
     const bcc = strictId(session.bccId);
     if (p === undefined || bcc === undefined) return undefined;
     const filter = domain([idTerm('parish_id', p), idTerm('id', bcc)]);
-    return endpointRequest('anbiyams', { body: params({ filter, access_all: '1', query: HEADS_QUERY }) });
+    return endpointRequest('anbiyams', {
+      body: params({ filter, access_all: ACCESS_ALL, query: HEADS_QUERY }),
+    });
   },
   envelope: (b) => {
     const r = Envelope.memberModel(b);
@@ -87,7 +96,7 @@ export const anbiyamHeads: Source = {
   },
 };
 
-export type ZoneCategory = 'Tamil' | 'English';
+export type ZoneCategory = (typeof ZONE_CATEGORIES)[number];
 
 /** The member zones of one category, chosen by the server. */
 export const memberZones = (category: ZoneCategory): Source => ({
@@ -96,7 +105,7 @@ export const memberZones = (category: ZoneCategory): Source => ({
     if (p === undefined) return undefined;
     const filter = domain([idTerm('parish_id', p), ['category_id.name', '=', category]]);
     return endpointRequest('zones', {
-      body: params({ filter, access_all: '1', query: '{id,name,substation_id,in_charge,category_id}' }),
+      body: params({ filter, access_all: ACCESS_ALL, query: ZONE_QUERY }),
     });
   },
   envelope: Envelope.memberStatusInData,
@@ -113,16 +122,13 @@ export const publicZones = (category: ZoneCategory): Source => ({
   envelope: keeping(Envelope.publicFunction, (r) => r.category_id === category),
 });
 
-const ASSOCIATION_QUERY =
-  '{name,association_member_ids{member_id{member_name,image_1920,mobile},role_id,date_from,date_to,status}}';
-
 export const memberAssociations: Source = {
   request() {
     const p = parish();
     if (p === undefined) return undefined;
     const filter = domain([idTerm('parish_id', p)]);
     return endpointRequest('associations', {
-      body: params({ filter, access_all: '1', query: ASSOCIATION_QUERY }),
+      body: params({ filter, access_all: ACCESS_ALL, query: ASSOCIATION_QUERY }),
     });
   },
   envelope: Envelope.memberListUntested,
@@ -137,9 +143,6 @@ export const publicAssociations: Source = {
   envelope: Envelope.publicListUntested,
 };
 
-const FAMILY_QUERY =
-  '{id,image_1920,name,reference,family_register_number,parish_members_count,parish_bcc_id{name,heads_ids{member_id,role,status}},family_head_id{member_name},zone_id,mobile}';
-
 /** The families of the anbiyam in `bccId`, by name. */
 export const anbiyamFamilies: Source = {
   request() {
@@ -148,7 +151,7 @@ export const anbiyamFamilies: Source = {
     if (p === undefined || bcc === undefined) return undefined;
     const filter = domain([idTerm('parish_id', p), idTerm('parish_bcc_id', bcc)]);
     return endpointRequest('anbiyamFamilies', {
-      body: params({ filter, access_all: '1', query: FAMILY_QUERY, order: 'name asc' }),
+      body: params({ filter, access_all: ACCESS_ALL, query: FAMILY_LIST_QUERY, order: FAMILY_ORDER }),
     });
   },
   envelope: Envelope.memberModel,
@@ -164,9 +167,9 @@ export const anbiyamMembers: Source = {
     return endpointRequest('anbiyamMembers', {
       body: params({
         filter,
-        access_all: '1',
-        order: 'member_name asc',
-        query: '{id,image_512,member_name,dob,relationship_id,family_id,mobile}',
+        access_all: ACCESS_ALL,
+        order: MEMBER_ORDER,
+        query: MEMBER_LIST_QUERY,
       }),
     });
   },

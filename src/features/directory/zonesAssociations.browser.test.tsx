@@ -163,6 +163,30 @@ describe('associations', () => {
     expect(document.querySelector('.no-result')).toBeNull();
   });
 
+  it('a group of 10,000 members builds only the rows in view, and scrolls to the last', async () => {
+    const members = Array.from({ length: 10_000 }, (_, i) => ({
+      member_id: { member_name: `Member ${i}`, mobile: '98765' },
+      role_id: { name: 'Member' },
+    }));
+    await sample.override({
+      path: '/api/public/22032/member.association',
+      body: JSON.stringify({ result: { result: [{ name: 'Choir', association_member_ids: members }] } }),
+    });
+    await openScreen(<PublicAssociationScreen />);
+    await userEvent.click(page.getByRole('button', { name: /^Choir/ }));
+    await expect.element(page.getByText('Member 0', { exact: true })).toBeInTheDocument();
+    expect(topRoute().querySelectorAll('.dir-assoc-row').length).toBeLessThan(60);
+    const list = topRoute().querySelector<HTMLElement>('.dir-assoc-list')!;
+    // Rows are measured as they come into view: scrolled to the end until the end stays.
+    await expect
+      .poll(() => {
+        list.scrollTop = list.scrollHeight;
+        return page.getByText('Member 9999', { exact: true }).elements().length;
+      })
+      .toBe(1);
+    expect(topRoute().querySelectorAll('.dir-assoc-row').length).toBeLessThan(60);
+  });
+
   it('member rows: role, picture or placeholder, and phone blocks; "a," shows one number, "a, b" two', async () => {
     await openScreen(<AssociationScreen />, { role: 'Parish Admin' });
     await expect.poll(() => groupHeads().length).toBe(3);

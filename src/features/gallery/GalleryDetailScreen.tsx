@@ -29,8 +29,8 @@ export function GalleryDetailScreen({ name }: { name: string }) {
   useBackWithRefresh();
   const life = useLife();
   const staff = !isFamilyRole();
-  const { isLoading, rows, reload } = useReloadable<ImageRow>((current) =>
-    loadAlbumRows(memberGallery, current, false),
+  const { isLoading, rows, reload } = useReloadable<ImageRow>((current, opening) =>
+    loadAlbumRows(memberGallery, current, false, opening),
   );
   const changeData = useChangeData(reload);
   const guard = useTapGuard();

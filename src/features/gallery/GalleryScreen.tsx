@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { images as addPhotoIcon, trash } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { load } from '../../shared/api/loader';
+import { loadList } from '../../shared/api/loader';
 import { useLife } from '../../shared/nav/navigator';
 import { useBackWithRefresh, useChangeData, useScreenHandlers } from '../../shared/screen/handlers';
 import { useTapGuard } from '../../shared/screen/tapGuard';
@@ -28,9 +28,9 @@ export function GalleryGrid({ source }: { source: GallerySource }) {
   useBackWithRefresh();
   const life = useLife();
   const staff = source.member && !isFamilyRole();
-  const { isLoading, rows, reload } = useReloadable<Rec>(async (current) => {
+  const { isLoading, rows, reload } = useReloadable<Rec>(async (current, opening) => {
     const req = source.albums(session.parishId);
-    return req ? load(req, source.envelope, current) : [];
+    return req ? loadList(req, source.envelope, current, opening) : [];
   });
   const changeData = useChangeData(reload);
   const guard = useTapGuard();

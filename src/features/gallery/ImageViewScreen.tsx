@@ -2,10 +2,11 @@ import { useRef, useState, type CSSProperties } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Zoom } from 'swiper/modules';
+import { Virtual, Zoom } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import 'swiper/css';
 import 'swiper/css/zoom';
+import 'swiper/css/virtual';
 import { pictureSrc } from '../../shared/lib/picture';
 import { useNav } from '../../shared/nav/navigator';
 import { REFRESH, useBackWithRefresh } from '../../shared/screen/handlers';
@@ -61,7 +62,9 @@ export function ImageViewer({ rows, index, member }: { rows: ImageRow[]; index: 
       <BackKey member={member} />
       <Swiper
         className="viewer-pager"
-        modules={member ? [Zoom] : []}
+        // Only the pages near the shown one are built: an album may hold thousands.
+        modules={member ? [Virtual, Zoom] : [Virtual]}
+        virtual={{ addSlidesBefore: 1, addSlidesAfter: 1 }}
         zoom={member ? { maxRatio: 2, minRatio: 1, toggle: true } : false}
         initialSlide={start}
         speed={STEP_MS}
@@ -71,7 +74,7 @@ export function ImageViewer({ rows, index, member }: { rows: ImageRow[]; index: 
         onSlideChange={(s) => setCurrentIndex(s.activeIndex)}
       >
         {rows.map((r, i) => (
-          <SwiperSlide key={i}>
+          <SwiperSlide key={i} virtualIndex={i}>
             <Page row={r} zoom={member} />
           </SwiperSlide>
         ))}

@@ -20,7 +20,9 @@ export function PublicGalleryDetailScreen({ name }: { name: string }) {
   const handlers = useScreenHandlers();
   useBackWithRefresh();
   const guard = useTapGuard();
-  const { isLoading, rows } = useReloadable<ImageRow>((life) => loadAlbumRows(publicGallery, life, true));
+  const { isLoading, rows } = useReloadable<ImageRow>((life, opening) =>
+    loadAlbumRows(publicGallery, life, true, opening),
+  );
 
   const enlarge = (row: ImageRow) => {
     const src = pictureSrc(row.image);

@@ -1,4 +1,4 @@
-import { load, type Liveness } from '../../shared/api/loader';
+import { loadList, type Liveness } from '../../shared/api/loader';
 import { pictureSrc } from '../../shared/lib/picture';
 import { platform } from '../../shared/platform';
 import { session } from '../../shared/session/values';
@@ -16,16 +16,17 @@ export async function getImageSize(image: unknown): Promise<string | undefined> 
 
 /**
  * The rows of the album in `galleryId`; with `sizes`, each picture's size is read first, one
- * after the other. Undefined when the load failed (the indicator keeps turning).
+ * after the other. Undefined when the load failed (the indicator keeps turning); see `loadList`.
  */
 export async function loadAlbumRows(
   source: GallerySource,
   life: Liveness,
   sizes: boolean,
+  opening: boolean,
 ): Promise<ImageRow[] | undefined> {
   const req = source.album(session.parishId, session.galleryId);
   if (!req) return [];
-  const albums = await load(req, source.envelope, life);
+  const albums = await loadList(req, source.envelope, life, opening);
   if (albums === undefined) return undefined;
   const rows = imageRows(albums);
   if (sizes) {

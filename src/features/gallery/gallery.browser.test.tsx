@@ -135,6 +135,30 @@ describe('image viewers', () => {
   });
 });
 
+describe('an album of 10,000 images', () => {
+  const many: ImageRow[] = Array.from({ length: 10_000 }, (_, i) => ({
+    id: i + 1,
+    name: `image${i}.jpg`,
+    date: '01-01-2024',
+    image: '',
+  }));
+  it.each([
+    ['member', () => <ImageViewScreen rows={many} index={5000} />],
+    ['public', () => <PublicImageViewScreen rows={many} index={5000} />],
+  ])('the %s viewer builds only the pages near the one shown, and steps through them', async (_n, screen) => {
+    await mountApp(() => <p>album</p>);
+    rootNav.push(screen(), { transition: 'none' });
+    await expect.element(page.getByText('image5000.jpg')).toBeVisible();
+    expect(document.querySelectorAll('.swiper-slide').length).toBeLessThan(10);
+    await userEvent.click(page.getByRole('button', { name: 'Next' }));
+    await expect.element(page.getByText('image5001.jpg')).toBeVisible();
+    await expect
+      .poll(() => document.querySelector('.swiper-slide-active .viewer-img')?.getAttribute('alt'))
+      .toBe('image5001.jpg');
+    expect(document.querySelectorAll('.swiper-slide').length).toBeLessThan(10);
+  });
+});
+
 /** A picture of the given shape as a data address. */
 function pictureOf(w: number, h: number): string {
   const c = document.createElement('canvas');

@@ -64,7 +64,7 @@ export function pictureSizeText(length: number): string {
 }
 
 /** Largest picture the image form takes. */
-export const MAX_IMAGE_BYTES = 5 * MB;
+export { MAX_IMAGE_BYTES } from '../../shared/api/endpoints/types';
 /** Most images an album form lists. */
 export const MAX_ALBUM_IMAGES = 5;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UPLOAD_BODY } from '../../shared/api/endpoints/types';
+import { ALBUM_BODY, IMAGE_BODY } from '../../shared/api/endpoints/types';
 import {
   createAlbumRequest,
   createImageRequest,
@@ -73,13 +73,16 @@ describe('gallery requests', () => {
     );
   });
 
-  it('an album of five 5 MB pictures fits the upload limit', () => {
-    const picture = 'A'.repeat(Math.ceil(5242880 / 3) * 4);
-    const images = Array.from({ length: 5 }, (_, i) => ({
+  it('an album of ten 7 MB photos fits the album limit; a 5 MB picture fits the image limit', () => {
+    const photo = 'A'.repeat(Math.ceil((7 * 1024 * 1024) / 3) * 4);
+    const images = Array.from({ length: 10 }, (_, i) => ({
       name: `${'p'.repeat(200)}${i}.jpg`,
-      image_1920: picture,
+      image_1920: photo,
     }));
     const req = createAlbumRequest('x'.repeat(500), '2024-03-05', images, '22032');
-    expect(Buffer.byteLength(body(req)!)).toBeLessThanOrEqual(UPLOAD_BODY);
+    expect(Buffer.byteLength(body(req)!)).toBeLessThanOrEqual(ALBUM_BODY);
+    const picture = 'A'.repeat(Math.ceil(5242880 / 3) * 4);
+    const one = createImageRequest({ name: `${'p'.repeat(200)}.jpg`, image_1920: picture }, '17');
+    expect(Buffer.byteLength(body(one)!)).toBeLessThanOrEqual(IMAGE_BODY);
   });
 });

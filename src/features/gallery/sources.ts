@@ -1,12 +1,12 @@
 import { params, type ApiRequest } from '../../shared/api/client';
 import { domain, idTerm } from '../../shared/api/domain';
 import { endpointRequest } from '../../shared/api/endpoints';
+import { ACCESS_ALL } from '../../shared/api/endpoints/core';
+import { ALBUM_QUERY, PAGE_QUERY } from '../../shared/api/endpoints/gallery';
 import { Envelope, type Reader, type Rec } from '../../shared/api/envelopes';
 import { strictId } from '../../shared/api/ids';
 
-export const ALBUM_QUERY = '{id,name,date,description,no_of_images,image_ids{id,name,image_1920}}';
-export const PAGE_QUERY =
-  '{id,name,date,description,no_of_images,image_ids{id,name,image_1920,gallery_id{date}}}';
+export { ALBUM_QUERY, PAGE_QUERY };
 
 /** Where a gallery twin reads from; requests are undefined when an id does not pass. */
 export interface GallerySource {
@@ -24,7 +24,7 @@ export const memberGallery: GallerySource = {
     const id = strictId(parishId);
     if (id === undefined) return undefined;
     return endpointRequest('galleryAlbums', {
-      body: params({ filter: domain([idTerm('parish_id', id)]), access_all: '1', query: ALBUM_QUERY }),
+      body: params({ filter: domain([idTerm('parish_id', id)]), access_all: ACCESS_ALL, query: ALBUM_QUERY }),
     });
   },
   album(parishId, galleryId) {

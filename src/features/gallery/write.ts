@@ -49,31 +49,36 @@ export interface Loaded<T> {
 
 /**
  * A screen's opening (the connectivity check and the load, together) and its reloads. `run`
- * gives the rows, or undefined to leave the indicator turning; a superseded or closed load is
- * dropped.
+ * gives the rows, or undefined to leave the indicator turning; `opening` tells the first load
+ * from the reloads. A superseded or closed load is dropped.
  */
-export function useReloadable<T>(run: (life: Liveness) => Promise<T[] | undefined>): Loaded<T> {
+export function useReloadable<T>(
+  run: (life: Liveness, opening: boolean) => Promise<T[] | undefined>,
+): Loaded<T> {
   const life = useLife();
   const runRef = useRef(run);
   runRef.current = run;
   const seq = useRef(0);
   const [state, setState] = useState<{ isLoading: boolean; rows: T[] }>({ isLoading: true, rows: [] });
-  const start = useCallback(() => {
-    const mine = ++seq.current;
-    const current: Liveness = { alive: () => life.alive() && seq.current === mine };
-    void runRef.current(current).then((rows) => {
-      if (rows !== undefined && current.alive()) setState({ isLoading: false, rows });
-    });
-  }, [life]);
+  const start = useCallback(
+    (opening: boolean) => {
+      const mine = ++seq.current;
+      const current: Liveness = { alive: () => life.alive() && seq.current === mine };
+      void runRef.current(current, opening).then((rows) => {
+        if (rows !== undefined && current.alive()) setState({ isLoading: false, rows });
+      });
+    },
+    [life],
+  );
   useEffect(() => {
     internetCheck(life);
-    start();
+    start(true);
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const reload = useCallback(() => {
     setState({ isLoading: true, rows: [] });
-    start();
+    start(false);
   }, [start]);
   return { ...state, reload };
 }

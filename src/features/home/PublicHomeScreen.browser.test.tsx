@@ -555,14 +555,15 @@ describe('public home: failures', () => {
     await expect.element(page.getByText('Are you sure want to exit.')).toBeVisible();
   });
 
-  it('a parish reply that fails its envelope test keeps the spinner without a dialog', async () => {
+  it('a parish reply that fails its envelope test shows the home without its card, without a dialog', async () => {
     await sample.override({
       path: readPath('parish_details'),
       body: '{"result":{"status":true,"result":[]}}',
     });
     await mountApp(() => <PublicHomeScreen />);
-    await sleep(800);
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await expect.element(page.getByRole('button', { name: 'Parish', exact: true })).toBeVisible();
+    expect(document.querySelector('.home-welcome-name')?.textContent ?? '').toBe('');
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
     expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });

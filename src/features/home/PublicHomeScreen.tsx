@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
 import { Envelope, field, type Rec } from '../../shared/api/envelopes';
-import { load } from '../../shared/api/loader';
+import { loadList } from '../../shared/api/loader';
 import { settings } from '../../shared/config/settings';
 import { useLife } from '../../shared/nav/navigator';
 import { session } from '../../shared/session/values';
@@ -40,9 +40,9 @@ export function PublicHomeScreen() {
   const [signedIn, setSignedIn] = useState(session.userLoggedIn);
 
   const read = useCallback(
-    (name: PublicRead) => {
+    (name: PublicRead, opening = false) => {
       const req = publicRead(session.parishId, name);
-      return req ? load(req, Envelope.public, life) : Promise.resolve(undefined);
+      return req ? loadList(req, Envelope.public, life, opening) : Promise.resolve([]);
     },
     [life],
   );
@@ -55,33 +55,40 @@ export function PublicHomeScreen() {
     if (records) setSliderImages(records);
   }, [life, read]);
 
-  const getParishData = useCallback(async () => {
-    const records = await read('parish_details');
-    if (!records) return;
-    setLoading(false);
-    setParish((v) => applyPublicParish(v, records));
-  }, [read]);
+  // The card's read ends the home's loading; on opening, also when it brings nothing readable.
+  const getParishData = useCallback(
+    async (opening: boolean) => {
+      const records = await read('parish_details', opening);
+      if (!records) return;
+      setLoading(false);
+      setParish((v) => applyPublicParish(v, records));
+    },
+    [read],
+  );
 
   const getNewsData = useCallback(async () => {
     const records = await read('parish_published_news');
     if (records) setNews(records);
   }, [read]);
 
-  const getData = useCallback(() => {
-    void getImageData();
-    void getParishData();
-    void getNewsData();
-  }, [getImageData, getParishData, getNewsData]);
+  const getData = useCallback(
+    (opening: boolean) => {
+      void getImageData();
+      void getParishData(opening);
+      void getNewsData();
+    },
+    [getImageData, getParishData, getNewsData],
+  );
 
   const changeData = useCallback(() => {
     setLoading(true);
-    getData();
+    getData(false);
   }, [getData]);
 
   // The loads leave as the screen starts, before its first frame is drawn.
   useLayoutEffect(() => {
     internetCheck(life);
-    getData();
+    getData(true);
     // Once, when the tab is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -175,12 +175,23 @@ describe('announcements', () => {
   });
 
   it('the back key returns "refresh", also while loading', async () => {
-    await sample.override({ path: MEMBER_PATH, body: JSON.stringify({ result: { status: false } }) });
+    await sample.override({
+      path: MEMBER_PATH,
+      body: '{"result":{"status":true,"data":{"result":[]}}}',
+      delayMs: 3000,
+    });
     const { h, result } = await open(<AnnouncementScreen />);
     await sleep(300);
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     await h.back();
     expect(await result).toBe('refresh');
+  });
+
+  it('a member reply with status false ends the loading with "No Data available"', async () => {
+    await sample.override({ path: MEMBER_PATH, body: JSON.stringify({ result: { status: false } }) });
+    await open(<AnnouncementScreen />);
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });
 
   it('a 500 shows its message and keeps the loading indicator', async () => {

@@ -1,3 +1,4 @@
+import { EVENT_ORDERS } from '../../shared/api/endpoints/core';
 import { formatPattern } from '../../shared/lib/dates';
 
 /** The labels of the event tabs, in their order. */
@@ -34,7 +35,7 @@ export function monthBounds(ref: Date): PeriodBounds {
 export interface EventPeriod {
   /** undefined: every event of the calendar */
   bounds: PeriodBounds | undefined;
-  order: 'start asc' | 'start desc';
+  order: (typeof EVENT_ORDERS)[number];
 }
 
 /**

@@ -257,14 +257,14 @@ describe('public news', () => {
     expect(document.body.textContent).not.toContain('Total Count :');
   });
 
-  it('a reply whose status is not "success" changes nothing', async () => {
+  it('a reply whose status is not "success" ends the loading with "No Data available"', async () => {
     await sample.override({
       path: PUBLIC_PATH,
       body: JSON.stringify({ result: { status: true, result: [] } }),
     });
     await open(<PublicNewsTabScreen />);
-    await sleep(500);
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
     expect(document.querySelector('.overlay')).toBeNull();
   });
 });
@@ -289,15 +289,15 @@ describe('member news', () => {
     }
   });
 
-  it('a member reply with status false keeps the loading indicator without a message', async () => {
+  it('a member reply with status false ends the loading with "No Data available", without a message', async () => {
     await sample.override({
       path: '/api/res.news',
       body: JSON.stringify({ result: { status: false, data: { result: [] } } }),
     });
     await mountApp(() => <div />);
     void rootNav.push(<NewsTabScreen />, { transition: 'none' });
-    await sleep(500);
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
     expect(document.querySelector('.overlay')).toBeNull();
   });
 });

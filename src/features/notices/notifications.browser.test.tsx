@@ -159,14 +159,14 @@ describe('member notifications', () => {
     expect(await result).toBe(expected);
   });
 
-  it('a member reply whose status is not "success" keeps the loading indicator without a message', async () => {
+  it('a member reply whose status is not "success" ends the loading with "No Data available", without a message', async () => {
     await sample.override({
       path: MEMBER_PATH,
       body: JSON.stringify({ result: { status: true, data: { result: [] } } }),
     });
     await openMember(1000);
-    await sleep(500);
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
     expect(document.querySelector('.overlay')).toBeNull();
   });
 });

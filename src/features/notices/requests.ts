@@ -1,6 +1,14 @@
 import { params, type ApiRequest } from '../../shared/api/client';
 import { domain, idTerm, type DomainTerm } from '../../shared/api/domain';
 import { endpointRequest, type EndpointName } from '../../shared/api/endpoints';
+import {
+  ANNOUNCEMENT_QUERY,
+  EVENT_QUERY,
+  NEWEST_FIRST,
+  NEWS_CATEGORIES,
+  NEWS_QUERY,
+  NOTIFICATION_QUERY,
+} from '../../shared/api/endpoints/core';
 import { Envelope, field, type Reader, type Rec } from '../../shared/api/envelopes';
 import { strictId } from '../../shared/api/ids';
 import type { EventPeriod } from './eventPeriod';
@@ -14,13 +22,7 @@ export interface Source {
   envelope: Reader<Rec[]>;
 }
 
-export type NewsCategory = 'Church' | 'General';
-
-const NEWS_QUERY = '{id,image_1920,name,description,date,type}';
-const EVENT_QUERY =
-  '{id,name,start,stop,duration,start_date,stop_date,allday,type,location,description,session}';
-const ANNOUNCEMENT_QUERY = '{image_1920,name,type,date,description}';
-const NOTIFICATION_QUERY = '{name,send_by,user_ids,date,category,read_user_ids,description}';
+export type NewsCategory = (typeof NEWS_CATEGORIES)[number];
 
 const withId = (parishId: unknown, make: (id: string) => ApiRequest | undefined): ApiRequest | undefined => {
   const id = strictId(parishId);
@@ -58,7 +60,7 @@ export const newsSource = {
               ['category', '=', category],
               ['state', '=', 'publish'],
             ]),
-            order: 'date desc',
+            order: NEWEST_FIRST,
             query: NEWS_QUERY,
           }),
         ),
@@ -113,7 +115,7 @@ export const announcementSource: { member: Source; public: Source } = {
               ['state', '=', 'publish'],
             ]),
             query: ANNOUNCEMENT_QUERY,
-            order: 'date desc',
+            order: NEWEST_FIRST,
           }),
         ),
       ),

@@ -6,6 +6,7 @@ import { BallPulseIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
+import { NestedVirtualList } from '../../shared/ui/VirtualList';
 import {
   Centred,
   Card,
@@ -138,7 +139,13 @@ export function ParishDetailsPage({ source }: { source: ParishDetailsSource }) {
       ) : parishList.length === 0 ? (
         <NoResult message="No Data available" onBack={handlers.leaveWithRefresh} />
       ) : (
-        parishList.map((p, i) => <ParishEntry key={i} parish={p} member={source.member} />)
+        // One entry per record, built only near the view: a reply may hold thousands.
+        <NestedVirtualList
+          items={parishList}
+          label="Parish Profile"
+          estimateSize={640}
+          renderItem={(p) => <ParishEntry parish={p} member={source.member} />}
+        />
       )}
     </SlideFadeAnimation>
   );

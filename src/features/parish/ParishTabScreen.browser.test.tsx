@@ -127,6 +127,22 @@ describe('public parish screen', () => {
     expect(h.doubles.launched).toEqual(['https://elvasta-shrine.example/history']);
   });
 
+  it('a reply of 10,000 records builds only the entries in view, and scrolls to the last', async () => {
+    const many = Array.from({ length: 10_000 }, (_, i) => ({ street: `Parish ${i}`, city: 'Solvarin' }));
+    await sample.override({ path: PUBLIC_PATH, body: records(many) });
+    await open(<PublicParishTabScreen />);
+    await expect.element(page.getByText('Parish 0', { exact: true })).toBeVisible();
+    expect(document.querySelectorAll('.parish-entry').length).toBeLessThan(20);
+    const tabPage = document.querySelector<HTMLElement>('.parish-tab-page')!;
+    await expect
+      .poll(() => {
+        tabPage.scrollTop = tabPage.scrollHeight;
+        return page.getByText('Parish 9999', { exact: true }).elements().length;
+      })
+      .toBe(1);
+    expect(document.querySelectorAll('.parish-entry').length).toBeLessThan(20);
+  });
+
   it("a reply of two records shows the history once and the second record's picture", async () => {
     const rec = (picture: string) => ({
       image_1920: picture,

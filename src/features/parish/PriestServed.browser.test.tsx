@@ -203,14 +203,13 @@ describe('priest history failures', () => {
     await expect.element(page.getByText('No Data available')).toBeVisible();
   });
 
-  it('a member reply without status true keeps the indicator', async () => {
+  it('a member reply without status true ends the loading with "No Data available"', async () => {
     await sample.override({
       path: '/api/parish.priest.history/get_priest_details',
       body: '{"result":{"status":"success","result":[]}}',
     });
     await open(<PriestServed />, true);
-    await sleep(500);
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
-    expect(page.getByText('No Data available').elements()).toHaveLength(0);
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });
 });

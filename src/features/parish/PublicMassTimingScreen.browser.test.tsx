@@ -96,11 +96,10 @@ describe('mass timings', () => {
     expect(await result).toBe(expected);
   });
 
-  it('a reply whose status is true is no success: the indicator stays', async () => {
+  it('a reply whose status is true is no success: the loading ends with "No Data available"', async () => {
     await sample.override({ path: PATH, body: '{"result":{"status":true,"result":[]}}' });
     await open();
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
-    await new Promise((r) => setTimeout(r, 500));
-    expect(page.getByText('No Data available').elements()).toHaveLength(0);
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
   });
 });

@@ -152,15 +152,15 @@ describe('services directory', () => {
     },
   );
 
-  it('a member reply whose status is the text "true" changes nothing', async () => {
+  it('a member reply whose status is the text "true" is no success: "No Data available"', async () => {
     await sample.override({
       path: '/api/yellow.page',
-      body: '{"result":{"status":"true","data":{"result":[]}}}',
+      body: '{"result":{"status":"true","data":{"result":[{"name":"Hidden Clinic"}]}}}',
     });
     await open(<ServicesScreen />, true);
-    await sleep(600);
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
-    expect(page.getByText('No Data available').elements()).toHaveLength(0);
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    expect(page.getByText('Hidden Clinic').elements()).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,13 @@
 import { params, type ApiRequest } from '../../shared/api/client';
 import { domain } from '../../shared/api/domain';
 import { endpointRequest, type EndpointName } from '../../shared/api/endpoints';
+import {
+  ACCESS_ALL,
+  PARISH_DETAILS_QUERY,
+  PARISH_HISTORY_QUERY,
+  PARISH_NAME_QUERY,
+  SERVICES_QUERY,
+} from '../../shared/api/endpoints/core';
 import { Envelope, type Reader, type Rec } from '../../shared/api/envelopes';
 import { strictId } from '../../shared/api/ids';
 import { session } from '../../shared/session/values';
@@ -29,7 +36,7 @@ export function memberParish(query: string, accessAll = false): Source {
       const id = parishId();
       if (id === undefined) return undefined;
       const filter = domain([['id', '=', { id }]]);
-      const p = accessAll ? { filter, access_all: '1', query } : { filter, query };
+      const p = accessAll ? { filter, access_all: ACCESS_ALL, query } : { filter, query };
       return endpointRequest('parish', { body: params(p) });
     },
     envelope: Envelope.memberModel,
@@ -53,22 +60,17 @@ export function parishFunction(
   };
 }
 
-export const PARISH_DETAILS_QUERY =
-  '{name,image_1920,parish_logo,establishment_date,patron_id,vicariate_id,priest_id{image_1920,member_name,mobile,role_ids},' +
-  'street,street2,city,district_id,state_id,country_id,zip,mobile,phone,email,website,youtube,livestream,google_link,common_link,history}';
-
-export const SERVICES_QUERY =
-  '{id,occupation_id,yellow_page_member_ids{type,name,member_id{image_1920,member_name},mobile}}';
+export { PARISH_DETAILS_QUERY, SERVICES_QUERY };
 
 export const publicParishDetails = publicEndpoint('publicParishDetails');
 
 export const parishSources = {
   publicHost: publicParishDetails,
-  memberHost: memberParish('{name,image_1920}'),
+  memberHost: memberParish(PARISH_NAME_QUERY),
   publicDetails: publicParishDetails,
   memberDetails: memberParish(PARISH_DETAILS_QUERY, true),
   publicHistory: publicParishDetails,
-  memberHistory: memberParish('{history}'),
+  memberHistory: memberParish(PARISH_HISTORY_QUERY),
 };
 
 export const publicServices = publicEndpoint('publicServiceInfo');
@@ -78,7 +80,11 @@ export const memberServices: Source = {
     const id = parishId();
     if (id === undefined) return undefined;
     return endpointRequest('yellowPage', {
-      body: params({ filter: domain([['parish_id', '=', { id }]]), access_all: '1', query: SERVICES_QUERY }),
+      body: params({
+        filter: domain([['parish_id', '=', { id }]]),
+        access_all: ACCESS_ALL,
+        query: SERVICES_QUERY,
+      }),
     });
   },
   envelope: Envelope.memberModel,

@@ -1,15 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
-import { load, request } from '../../shared/api/loader';
+import { openingLoad } from '../../shared/api/loader';
 import type { Rec } from '../../shared/api/envelopes';
 import { useLife } from '../../shared/nav/navigator';
-import { showErrorDialog } from '../../shared/ui/dialogs';
 import type { Source } from './sources';
 
 export interface LoadOptions {
   /**
    * An error reply ends the loading too (the priests' and rector's loaders): the screen then
-   * shows its empty state behind the error dialog. Otherwise the indicator stays.
+   * shows its empty state behind the error dialog. Otherwise the indicator stays behind it.
    */
   stopOnError?: boolean;
 }
@@ -17,7 +16,8 @@ export interface LoadOptions {
 /**
  * The opening of a screen: the connectivity check and, without waiting for it, the one
  * request of its source. `onRecords` keeps the accepted records; the returned flag is the
- * screen's `isLoading`. A parish id that is not digits sends nothing: the empty state shows.
+ * screen's `isLoading`. A parish id that is not digits sends nothing: the empty state shows, as
+ * it does when the load gets no records it can read (see `openingLoad`).
  */
 export function useLoadOnce(
   source: Source | (() => Source),
@@ -40,19 +40,8 @@ export function useLoadOnce(
       accept([]);
       return;
     }
-    if (!opts.stopOnError) {
-      void load(req, s.envelope, life).then((records) => {
-        if (records && life.alive()) accept(records);
-      });
-      return;
-    }
-    void request(req, s.envelope, life).then((out) => {
-      if (!life.alive()) return;
-      if (out.kind === 'ok') accept(out.value);
-      else if (out.kind === 'error') {
-        setLoading(false);
-        showErrorDialog(out.message);
-      } else if (out.kind === 'unreachable') showErrorDialog(out.message);
+    void openingLoad(req, s.envelope, life, [], { refusalEnds: opts.stopOnError }).then((records) => {
+      if (records && life.alive()) accept(records);
     });
     // Loads once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps

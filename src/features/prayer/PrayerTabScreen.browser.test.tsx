@@ -207,24 +207,22 @@ describe('prayer screen pages', () => {
     expect(await result).toBeUndefined();
   });
 
-  it.each([
-    ['a 200 whose status is false keeps the indicator', 200, '{"result":{"status":false}}', undefined],
-    [
-      'a 500 shows its message over the indicator',
-      500,
-      '{"message":"Prayer list unavailable"}',
-      'Prayer list unavailable',
-    ],
-  ])('%s', async (_n, status, body, message) => {
-    await sample.override({ path: LIST_PATH, status, body });
+  it('a 500 shows its message over the indicator', async () => {
+    await sample.override({ path: LIST_PATH, status: 500, body: '{"message":"Prayer list unavailable"}' });
     await open(ROLE_ADMIN);
     await expect.poll(() => filters(1)).toHaveLength(1);
-    if (message) {
-      const dialog = page.getByRole('dialog', { name: 'Error' });
-      await expect.element(dialog.getByText(message)).toBeVisible();
-      await userEvent.click(dialog.getByRole('button', { name: 'Ok' }));
-    } else await sleep(300);
+    const dialog = page.getByRole('dialog', { name: 'Error' });
+    await expect.element(dialog.getByText('Prayer list unavailable')).toBeVisible();
+    await userEvent.click(dialog.getByRole('button', { name: 'Ok' }));
     await expect.element(page.getByRole('progressbar')).toBeVisible();
+    expect(cardNames()).toEqual([]);
+  });
+
+  it('a 200 whose status is false ends the loading with "No Data available"', async () => {
+    await sample.override({ path: LIST_PATH, body: '{"result":{"status":false}}' });
+    await open(ROLE_ADMIN);
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('[role="progressbar"]')).toBeNull();
     expect(cardNames()).toEqual([]);
   });
 

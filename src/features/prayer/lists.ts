@@ -2,17 +2,15 @@
 import { params, type ApiRequest } from '../../shared/api/client';
 import { domain, idTerm, type DomainTerm } from '../../shared/api/domain';
 import { endpointRequest } from '../../shared/api/endpoints';
+import { ACCESS_ALL, NEWEST_FIRST } from '../../shared/api/endpoints/core';
+import { NON_PARISHIONER, PARISHIONER, PRAYER_QUERY } from '../../shared/api/endpoints/prayer';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { strictId } from '../../shared/api/ids';
-
-export const PRAYER_QUERY =
-  '{name,date,liturgy_calendar_id,create_date,intention_type_ids,email,mobile,amount,note,status}';
 
 export const ALL_TAB = 'All';
 export const REQUESTED = 'Requested';
 export const APPROVED = 'Approved';
-export const PARISHIONER = 'Parishioner';
-export const NON_PARISHIONER = 'Non Parishioner';
+export { NON_PARISHIONER, PARISHIONER, PRAYER_QUERY };
 
 /** What tells the three lists apart. */
 export interface PrayerListSource {
@@ -55,8 +53,8 @@ export function prayerListRequest(source: PrayerListSource, v: ListValues): ApiR
     terms.push(idTerm('create_uid', user));
   }
   const body = source.own
-    ? params({ filter: domain(terms), access_all: '1', query: PRAYER_QUERY, order: 'date desc' })
-    : params({ filter: domain(terms), query: PRAYER_QUERY, order: 'date desc' });
+    ? params({ filter: domain(terms), access_all: ACCESS_ALL, query: PRAYER_QUERY, order: NEWEST_FIRST })
+    : params({ filter: domain(terms), query: PRAYER_QUERY, order: NEWEST_FIRST });
   return endpointRequest('prayerRequests', { body });
 }
 

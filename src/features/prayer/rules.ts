@@ -3,7 +3,8 @@ import { params } from '../../shared/api/client';
 import { EMAIL_PATTERN, MOBILE_PATTERN } from '../../shared/lib/patterns';
 
 export const MOBILE_MAX_LENGTH = 13;
-export const DESCRIPTION_MAX_LENGTH = 2000;
+export { DESCRIPTION_MAX_LENGTH } from '../../shared/api/endpoints/prayer';
+import { NON_PARISHIONER, PARISHIONER } from '../../shared/api/endpoints/prayer';
 
 export const REQUIRED_TEXTS = {
   name: 'Title is required',
@@ -79,7 +80,7 @@ export const publicRequestBody = (f: PublicRequestFields) =>
     mobile: f.mobile,
     email: f.email,
     note: f.note,
-    type: 'Non Parishioner',
+    type: NON_PARISHIONER,
   });
 
 /** The member's request: a new record of the parish, created by the signed-in user. */
@@ -93,7 +94,7 @@ export const memberRequestBody = (
       name: f.name,
       date: f.date,
       note: f.note,
-      type: 'Parishioner',
+      type: PARISHIONER,
       parish_id: parishId,
       create_uid: userId,
     },

@@ -1,9 +1,10 @@
-import { createRelayTransport, type HttpMethod, type Transport, UnreachableError } from './transport';
+import { type HttpMethod, type Transport, UnreachableError } from './transport';
+import { appTransport } from './relayLink';
 import type { HeaderMapName } from './headerMaps';
 import { parseReply } from './replyDepth';
 import { session } from '../session/values';
 
-let transport: Transport = createRelayTransport();
+let transport: Transport = appTransport();
 
 export function setTransport(t: Transport): void {
   transport = t;
@@ -24,6 +25,14 @@ export interface ApiReply {
   isJson: boolean;
   /** JSON that is not read: nested deeper than the app reads (`json` is then undefined). */
   tooDeep?: true;
+}
+
+/**
+ * Ends the relay's part of the session (the bindings it handed out) through the transport; every
+ * session end calls it. Nothing is sent to the parish server, and it never fails.
+ */
+export async function endRelaySession(): Promise<void> {
+  await transport.endSession?.();
 }
 
 /** Sends one request; throws `UnreachableError` when no reply arrives. */

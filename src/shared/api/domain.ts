@@ -37,3 +37,83 @@ export function domain(terms: readonly DomainTerm[], opts: { tuples?: boolean } 
 export function idTerm(field: string, id: string, op = '='): DomainTerm {
   return [field, op, { id }];
 }
+
+/** A value as `parseDomain` reads it back. */
+export type ParsedDomainValue =
+  | { kind: 'number'; text: string }
+  | { kind: 'text'; value: string }
+  | { kind: 'bool'; value: boolean }
+  | { kind: 'list'; items: ParsedDomainValue[] };
+
+export interface ParsedDomain {
+  terms: Array<[field: string, op: string, value: ParsedDomainValue]>;
+  tuples: boolean;
+}
+
+/**
+ * Reads back a filter text exactly as `domain` writes it (no blanks, texts single-quoted with `\`
+ * and `'` escaped); anything else, or a text `domain` would write differently, is undefined.
+ */
+export function parseDomain(text: string): ParsedDomain | undefined {
+  let i = 0;
+  const fail = (): never => {
+    throw new SyntaxError('not a domain');
+  };
+  const eat = (c: string) => (text[i] === c ? (i++, true) : false);
+  const expect = (c: string) => (eat(c) ? undefined : fail());
+  const quoted = (): string => {
+    expect("'");
+    let out = '';
+    for (;;) {
+      const c = text[i++];
+      if (c === undefined) fail();
+      if (c === "'") return out;
+      if (c === '\\') {
+        const next = text[i++];
+        if (next !== '\\' && next !== "'") fail();
+        out += next;
+      } else out += c;
+    }
+  };
+  const val = (): ParsedDomainValue => {
+    if (text[i] === "'") return { kind: 'text', value: quoted() };
+    if (eat('[')) {
+      const items: ParsedDomainValue[] = [];
+      if (!eat(']')) {
+        do items.push(val());
+        while (eat(','));
+        expect(']');
+      }
+      return { kind: 'list', items };
+    }
+    if (text.startsWith('True', i)) return ((i += 4), { kind: 'bool', value: true });
+    if (text.startsWith('False', i)) return ((i += 5), { kind: 'bool', value: false });
+    const m = /^-?\d+(?:\.\d+)?/.exec(text.slice(i));
+    if (!m) fail();
+    i += m![0].length;
+    return { kind: 'number', text: m![0] };
+  };
+  try {
+    expect('[');
+    const tuples = text[i] === '(';
+    const [open, close] = tuples ? ['(', ')'] : ['[', ']'];
+    const terms: ParsedDomain['terms'] = [];
+    if (!eat(']')) {
+      do {
+        expect(open);
+        const field = quoted();
+        expect(',');
+        const op = quoted();
+        expect(',');
+        const v = val();
+        expect(close);
+        terms.push([field, op, v]);
+      } while (eat(','));
+      expect(']');
+    }
+    if (i !== text.length) fail();
+    return { terms, tuples };
+  } catch {
+    return undefined;
+  }
+}

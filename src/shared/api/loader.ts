@@ -72,3 +72,44 @@ export async function load<T>(req: ApiRequest, envelope: Reader<T>, life: Livene
       return undefined;
   }
 }
+
+/**
+ * The first load of a screen, which never leaves it loading for ever: the records on success;
+ * `empty` (the screen's empty state) when the envelope test fails, the body is not JSON, or no
+ * reply came at all (behind the unreachable dialog). A refusal shows its dialog and gives
+ * undefined, so the loading state stays (with `refusalEnds`, `empty` too); so does a screen
+ * that has closed.
+ */
+export async function openingLoad<T>(
+  req: ApiRequest,
+  envelope: Reader<T>,
+  life: Liveness,
+  empty: T,
+  opts: { refusalEnds?: boolean } = {},
+): Promise<T | undefined> {
+  const out = await request(req, envelope, life);
+  switch (out.kind) {
+    case 'ok':
+      return out.value;
+    case 'rejected':
+      return empty;
+    case 'unreachable':
+      showErrorDialog(out.message);
+      return empty;
+    case 'error':
+      showErrorDialog(out.message);
+      return opts.refusalEnds ? empty : undefined;
+    case 'gone':
+      return undefined;
+  }
+}
+
+/** The load of a list: `openingLoad` when the screen opens, `load` when it loads again. */
+export function loadList<T>(
+  req: ApiRequest,
+  envelope: Reader<T[]>,
+  life: Liveness,
+  opening: boolean,
+): Promise<T[] | undefined> {
+  return opening ? openingLoad<T[]>(req, envelope, life, []) : load(req, envelope, life);
+}

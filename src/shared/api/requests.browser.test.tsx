@@ -5,9 +5,10 @@ import { header, mountApp, sample, sleep } from '../../test/harness';
 import { useLife } from '../nav/navigator';
 import { session } from '../session/values';
 import { Envelope, type Reader } from './envelopes';
-import { load } from './loader';
+import { load, openingLoad } from './loader';
 import type { ApiRequest } from './client';
 import { internetCheck } from './connectivity';
+import { PARISH_NAME_QUERY } from './endpoints/core';
 
 const publicRead: ApiRequest = {
   method: 'GET',
@@ -19,7 +20,7 @@ const memberRead: ApiRequest = {
   method: 'GET',
   path: '/res.parish',
   map: 'header',
-  body: { params: { filter: "[['id','=',22032]]", query: '{name}' } },
+  body: { params: { filter: "[['id','=',22032]]", query: PARISH_NAME_QUERY } },
 };
 
 /** A screen with one loader, as every screen has. */
@@ -133,6 +134,53 @@ describe('request conventions', () => {
     await expect
       .element(page.getByText('Unable to reach the parish server. Please try again later.'))
       .toBeVisible();
+  });
+});
+
+/** A screen's opening load: its records, its empty state, or its loading state kept. */
+function OpeningProbe() {
+  const life = useLife();
+  const [state, setState] = useState('loading');
+  useEffect(() => {
+    void openingLoad(publicRead, Envelope.public, life, []).then((v) => {
+      if (v !== undefined) setState(v.length === 0 ? 'empty' : `loaded ${v.length}`);
+    });
+  }, [life]);
+  return <p>{state}</p>;
+}
+
+describe('opening loads', () => {
+  const deep = `{"result":{"status":"success","result":[${'['.repeat(70)}${']'.repeat(70)}]}}`;
+  it.each([
+    ['records', { body: '{"result":{"status":"success","result":[{},{}]}}' }, 'loaded 2', undefined],
+    ['a failed envelope test', { body: '{"result":{"status":true,"result":[]}}' }, 'empty', undefined],
+    ['a 200 that is not JSON', { body: '<html>oops</html>' }, 'empty', undefined],
+    ['a 200 nested too deep', { body: deep }, 'empty', undefined],
+    ['no reply', { hang: true }, 'empty', 'Unable to reach the parish server. Please try again later.'],
+    [
+      'a 404 page',
+      { status: 404, body: '<h1>Not Found</h1>' },
+      'empty',
+      'Unable to reach the parish server. Please try again later.',
+    ],
+    ['a refusal', { status: 500, body: '{"message":"Closed"}' }, 'loading', 'Closed'],
+    [
+      'a refusal nested too deep',
+      { status: 503, body: `{"message":${deep}}` },
+      'loading',
+      'The server could not complete the request (HTTP 503).',
+    ],
+  ])('%s: %s after the reply', async (_n, reply, shown, dialog) => {
+    await sample.override({ path: `/api${publicRead.path}`, ...reply });
+    await mountApp(<OpeningProbe />);
+    if (dialog) {
+      await expect.element(page.getByText(dialog)).toBeVisible();
+      await page.getByRole('button', { name: 'Ok' }).click();
+    }
+    await expect.element(page.getByText(shown, { exact: true })).toBeVisible();
+    if (shown === 'loading') await sleep(300);
+    expect(page.getByText(shown, { exact: true }).element()).toBeTruthy();
+    expect(document.querySelector('[role="dialog"]')).toBeNull();
   });
 });
 

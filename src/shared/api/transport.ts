@@ -1,4 +1,5 @@
 import type { HeaderMapName } from './headerMaps';
+import { encodeComponent } from '../lib/wellFormed';
 import type { WorkerReply, WorkerRequest } from './fetchWorker';
 import { recordRequest, startTimes, type SentTimes } from './requestTiming';
 
@@ -38,6 +39,11 @@ export class UnreachableError extends Error {
 
 export interface Transport {
   send(req: TransportRequest): Promise<TransportReply>;
+  /**
+   * Ends what the relay holds for this session (its bindings) and never fails; nothing goes to
+   * the parish server. Transports that keep nothing leave it out.
+   */
+  endSession?(): Promise<void>;
 }
 
 /** Request headers the page uses to tell the relay what to send. */
@@ -47,13 +53,34 @@ export const RELAY_TOKEN_HEADER = 'X-Relay-Authorization';
 
 export const RELAY_UNREACHABLE_HEADER = 'X-Relay-Unreachable';
 
-function relayHeaders(req: TransportRequest): Record<string, string> {
+/** The relay's own sign-out: a POST with this header and no body. */
+export const RELAY_SIGN_OUT_PATH = '/relay/sign-out';
+export const RELAY_SIGN_OUT_HEADER = 'X-Relay-Sign-Out';
+/** A sign-out that gets no answer in this time is given up (the session ends all the same). */
+export const SIGN_OUT_TIMEOUT_MS = 5000;
+
+/** POSTs the sign-out; its reply expires the relay's cookies. */
+async function signOutAt(base: string): Promise<void> {
+  try {
+    await fetch(`${base}${RELAY_SIGN_OUT_PATH}`, {
+      method: 'POST',
+      headers: { [RELAY_SIGN_OUT_HEADER]: '1' },
+      credentials: 'same-origin',
+      signal: AbortSignal.timeout(SIGN_OUT_TIMEOUT_MS),
+    });
+  } catch {
+    // Unreachable: the cookies still end with the token.
+  }
+}
+
+/** The headers that tell the relay what to send for a request. */
+export function relayHeaders(req: TransportRequest): Record<string, string> {
   const headers: Record<string, string> = {
     [RELAY_METHOD_HEADER]: req.method,
     [RELAY_MAP_HEADER]: req.map,
     'Content-Type': 'application/octet-stream',
   };
-  if (req.map === 'header') headers[RELAY_TOKEN_HEADER] = encodeURIComponent(req.authToken);
+  if (req.map === 'header') headers[RELAY_TOKEN_HEADER] = encodeComponent(req.authToken);
   return headers;
 }
 
@@ -229,6 +256,7 @@ function transportOver(base: string, channelOf: () => WorkerChannel | undefined)
       const c = channelOf();
       return c ? c.send(url, headers, body) : sendHere(url, headers, body);
     },
+    endSession: () => signOutAt(base),
   };
 }
 

@@ -183,3 +183,30 @@ describe('number fields', () => {
     expect(splitNumbers(value)).toEqual(numbers);
   });
 });
+
+describe('texts holding half a character', () => {
+  const HIGH = '\uD83D';
+  const LOW = '\uDE00';
+  it.each([
+    ['callAction', callAction, `98765${HIGH} 43210`, `tel:98765%EF%BF%BD%2043210`],
+    ['telCallAction', telCallAction, `${LOW}0413`, 'tel:%EF%BF%BD0413'],
+    ['smsAction', smsAction, `98765${LOW}`, 'sms:98765%EF%BF%BD'],
+    ['emailAction', emailAction, `a${HIGH}@b.example`, 'mailto:a%EF%BF%BD@b.example'],
+    [
+      'whatsappAction',
+      whatsappAction,
+      `+91 98${HIGH}765`,
+      'https://api.whatsapp.com/send?phone=%2B91%2098%EF%BF%BD765',
+    ],
+    ['webAction', webAction, `parish.example/${HIGH}`, 'https://parish.example/\uFFFD'],
+    ['openHtmlLink', openHtmlLink, `tel:1${LOW}`, 'tel:1\uFFFD'],
+  ])('%s opens the link with U+FFFD in its place, never throwing', async (_n, action, given, link) => {
+    await expect(action(given)).resolves.toBe(true);
+    expect(lastLaunched()).toBe(link);
+  });
+
+  it('keeps whole characters whole', async () => {
+    await callAction(`+91 ${HIGH}${LOW}`);
+    expect(lastLaunched()).toBe('tel:+91%20%F0%9F%98%80');
+  });
+});

@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { settings } from '../config/settings';
+import { encodeComponent, wellFormed } from './wellFormed';
 
 /**
  * Contact links and the actions that hand them to the launcher.
@@ -21,10 +22,10 @@ export function splitNumbers(value: unknown): string[] {
 
 /** Encodes a value for the path of a tel:, sms: or mailto: link ("+" and "@" stay readable). */
 function encodePathValue(value: string): string {
-  return encodeURIComponent(value).replace(/%2B/gi, '+').replace(/%40/gi, '@');
+  return encodeComponent(value).replace(/%2B/gi, '+').replace(/%40/gi, '@');
 }
 
-const clean = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+const clean = (value: unknown): string => (typeof value === 'string' ? wellFormed(value).trim() : '');
 
 export function telLink(number: unknown): string | undefined {
   const n = clean(number);
@@ -66,7 +67,7 @@ export function whatsappLink(number: unknown, platformName: string): string | un
   const n = clean(number);
   if (!n) return undefined;
   const value = whatsappNumber(n);
-  if (platformName === 'android') return APP_LINK + encodeURIComponent(value);
+  if (platformName === 'android') return APP_LINK + encodeComponent(value);
   let base: URL;
   try {
     base = new URL(settings().whatsappWebSendUrl);
@@ -76,7 +77,7 @@ export function whatsappLink(number: unknown, platformName: string): string | un
   if (base.protocol !== 'https:') return undefined;
   base.search = '';
   base.hash = '';
-  return `${base.href}?phone=${encodeURIComponent(value)}`;
+  return `${base.href}?phone=${encodeComponent(value)}`;
 }
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):(.*)$/is;
@@ -131,7 +132,7 @@ export const whatsappAction = (number: string): Promise<boolean> =>
 
 /** A link from server HTML: only http(s), mailto: and tel: go out, through the launcher. */
 export function openHtmlLink(href: string): Promise<boolean> {
-  const h = href.trim();
+  const h = wellFormed(href).trim();
   if (/^mailto:/i.test(h) || /^tel:/i.test(h)) return launch(h);
   if (/^https?:/i.test(h)) return launch(webLink(h));
   return Promise.resolve(false);

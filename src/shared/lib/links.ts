@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { encodeComponent } from './wellFormed';
 
 /**
  * The parish's video channel page: the configured base, "/channel/" and the id as one
@@ -9,7 +10,7 @@ export function channelPageUrl(channelId: unknown): string | undefined {
   const id = channelId.trim();
   const base = settings().videoChannelBaseUrl.replace(/\/+$/, '');
   if (!id || !base || id === '.' || id === '..') return undefined;
-  const url = `${base}/channel/${encodeURIComponent(id)}`;
+  const url = `${base}/channel/${encodeComponent(id)}`;
   return isChannelAddress(url) ? url : undefined;
 }
 

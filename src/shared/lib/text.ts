@@ -79,26 +79,4 @@ export function clip(text: string, max = PREVIEW_MAX): string {
   return text.slice(0, end);
 }
 
-/** Texts longer than this are shown in parts, each laid out only near the view. */
-export const LONG_TEXT = 16_000;
-
-/** A long text in parts of about `size` characters, cut after a blank where there is one near. */
-export function textParts(text: string, size = LONG_TEXT): string[] {
-  if (text.length <= size) return [text];
-  const parts: string[] = [];
-  let at = 0;
-  while (at < text.length) {
-    let end = Math.min(at + size, text.length);
-    if (end < text.length) {
-      // A blank in the last half of the part, looked for only there.
-      let blank = end - 1;
-      const floor = at + size / 2;
-      while (blank > floor && text.charCodeAt(blank) !== 32) blank--;
-      if (blank > floor) end = blank + 1;
-      else if (/[\uD800-\uDBFF]/.test(text.charAt(end - 1))) end -= 1;
-    }
-    parts.push(text.slice(at, end));
-    at = end;
-  }
-  return parts;
-}
+export { LONG_TEXT, TEXT_PART, textParts } from './longText';

@@ -1,4 +1,6 @@
+import { relayRoute, replyJson } from '../api/relayLink';
 import type { ImagePicker, PickedImage, PictureHead, PictureSizes } from './types';
+import { encodeComponent } from '../lib/wellFormed';
 
 /** The last segment of a path, split at "/" or "\". */
 export function lastSegment(path: string): string {
@@ -92,7 +94,7 @@ export const PICTURE_SIZE_PATH = '/relay/picture-size';
 export const PICTURE_SIZE_TIMEOUT_MS = 10_000;
 
 /**
- * Picture sizes through the relay (the page may only reach its own origin): it reads the
+ * Picture sizes through the relay (a page may not read another origin's replies): it reads the
  * picture's headers on the parish server and answers its status and Content-Length.
  */
 export function createRelayPictureSizes(
@@ -100,15 +102,14 @@ export function createRelayPictureSizes(
 ): PictureSizes {
   return {
     async head(src) {
-      const ctl = new AbortController();
-      const timer = setTimeout(() => ctl.abort(), timeoutMs());
       try {
-        const res = await fetch(`${PICTURE_SIZE_PATH}?src=${encodeURIComponent(src)}`, {
-          credentials: 'omit',
-          signal: ctl.signal,
+        const res = await relayRoute({
+          method: 'GET',
+          path: `${PICTURE_SIZE_PATH}?src=${encodeComponent(src)}`,
+          timeoutMs: timeoutMs(),
         });
         if (res.status !== 200) return undefined;
-        const body = (await res.json()) as unknown;
+        const body = replyJson(res)?.value;
         if (typeof body !== 'object' || body === null) return undefined;
         const { status, length } = body as Record<string, unknown>;
         if (typeof status !== 'number') return undefined;
@@ -119,8 +120,6 @@ export function createRelayPictureSizes(
         return head;
       } catch {
         return undefined;
-      } finally {
-        clearTimeout(timer);
       }
     },
   };

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ApiRequest } from '../api/client';
 import { internetCheck } from '../api/connectivity';
 import type { Reader, Rec } from '../api/envelopes';
-import { load } from '../api/loader';
+import { loadList } from '../api/loader';
 import { useLife } from '../nav/navigator';
 import { ClearSharedPreference, expiryGate } from '../session/sessionEnd';
 
@@ -20,7 +20,8 @@ export interface OpeningLoad extends LoadState {
  * The opening of a list screen: the connectivity check and the one load, started
  * together and not repeated unless the screen asks with `reload`. With `gated` the load waits
  * for a valid session, else the session ends. A request that cannot be built (no valid id)
- * shows the empty list.
+ * shows the empty list, and so does an opening load that gets no records it can read (see
+ * `openingLoad`); a reload that gets none changes nothing.
  */
 export function useOpeningLoad(
   request: () => ApiRequest | undefined,
@@ -32,33 +33,36 @@ export function useOpeningLoad(
   // A reload sends the request the screen would build now.
   const latest = useRef({ request, envelope });
   latest.current = { request, envelope };
-  const getData = useCallback(() => {
-    const req = latest.current.request();
-    if (!req) {
-      setState({ isLoading: false, rows: [] });
-      return;
-    }
-    void load(req, latest.current.envelope, life).then((rows) => {
-      if (rows !== undefined && life.alive()) setState({ isLoading: false, rows });
-    });
-  }, [life]);
+  const getData = useCallback(
+    (opening: boolean) => {
+      const req = latest.current.request();
+      if (!req) {
+        setState({ isLoading: false, rows: [] });
+        return;
+      }
+      void loadList(req, latest.current.envelope, life, opening).then((rows) => {
+        if (rows !== undefined && life.alive()) setState({ isLoading: false, rows });
+      });
+    },
+    [life],
+  );
   useEffect(() => {
     if (opts.gated) {
       expiryGate({
         internetCheck: () => internetCheck(life),
-        load: getData,
+        load: () => getData(true),
         clear: new ClearSharedPreference(),
       });
     } else {
       internetCheck(life);
-      getData();
+      getData(true);
     }
     // Once, when the screen opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   const reload = useCallback(() => {
     setState((s) => ({ ...s, isLoading: true }));
-    getData();
+    getData(false);
   }, [getData]);
   return { ...state, reload };
 }

@@ -6,6 +6,7 @@ import { useLife } from '../nav/navigator';
 import { internetCheck } from '../api/connectivity';
 import { load } from '../api/loader';
 import { Envelope } from '../api/envelopes';
+import { NOTIFICATION_QUERY } from '../api/endpoints/core';
 import { ClearSharedPreference, expiryGate, setNavigationBarFactory } from './sessionEnd';
 import { session } from './values';
 
@@ -19,7 +20,12 @@ function CheckedScreen() {
       clear,
       load: () =>
         void load(
-          { method: 'GET', path: '/push.notification', map: 'header', body: { params: { query: '{id}' } } },
+          {
+            method: 'GET',
+            path: '/push.notification',
+            map: 'header',
+            body: { params: { filter: "[['parish_id','=',22032]]", query: NOTIFICATION_QUERY } },
+          },
           Envelope.memberStatusInData,
           life,
         ).then((v) => v && setText('notifications loaded')),

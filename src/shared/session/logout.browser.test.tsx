@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountApp, rootNav, sleep, type Harness } from '../../test/harness';
+import { apiSend } from '../api/client';
+import { mountApp, rootNav, sample, signInAtRelay, sleep, type Harness } from '../../test/harness';
 import { HelperFunctions } from './helperFunctions';
 import { idKeyRemovals, sessionEndRemovals } from './keys';
-import { runLogout } from './logout';
-import { setNavigationBarFactory } from './sessionEnd';
+import { logoutSequence, runLogout } from './logout';
+import { ClearSharedPreference, setNavigationBarFactory } from './sessionEnd';
 import { session } from './values';
 
 function Probe() {
@@ -140,5 +141,42 @@ describe('logout', () => {
     await expect.element(page.getByText('Logout successfully')).toBeVisible();
     expect(h.storeLog.filter((e) => e === 'remove userLoggedInkey')).toHaveLength(1);
     expect(h.storeLog.filter((e) => e === 'set userLoggedInkey')).toHaveLength(1);
+  });
+});
+
+describe("every session end ends the relay's binding", () => {
+  /** The password change of the administrator (uid 7), as the password screen sends it. */
+  const change = () =>
+    apiSend({
+      method: 'PUT',
+      path: `/write/res.users?ids=%5B7%5D&values=%7B%22password%22:%22New%402025!%22%7D`,
+      map: 'headers',
+    });
+
+  it.each<[string, () => Promise<void>]>([
+    ['logout', () => logoutSequence()],
+    [
+      'the clearing step of an expired session',
+      () => new ClearSharedPreference().clearSharedPreferenceData(),
+    ],
+  ])(
+    '%s: the old binding no longer changes the password, and nothing went to the parish server',
+    async (_l, end) => {
+      await mountApp(() => <p>signed in</p>);
+      await signInAtRelay();
+      await end();
+      expect(await sample.apiRequests()).toEqual([]);
+      const reply = await change();
+      expect(reply.status).toBe(403);
+      expect(reply.json).toEqual({ message: 'Please sign in again to change your password.' });
+      expect(await sample.apiRequests()).toEqual([]);
+    },
+  );
+
+  it('without a session end the same change goes through', async () => {
+    await mountApp(() => <p>signed in</p>);
+    await signInAtRelay();
+    expect((await change()).status).toBe(200);
+    await sample.clear();
   });
 });

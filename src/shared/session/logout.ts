@@ -3,7 +3,7 @@ import type { OverlayHandle } from '../ui/overlays';
 import { AnimatedSnackBar, SNACK_COLORS } from '../ui/snackbar';
 import { HelperFunctions, removeStoredKeys } from './helperFunctions';
 import { idKeyRemovals, sessionEndRemovals } from './keys';
-import { clearSessionMemory, showNewNavigationBar, wait } from './sessionEnd';
+import { clearSessionMemory, endingWait, showNewNavigationBar } from './sessionEnd';
 
 export const LOGOUT_QUESTION = 'Are you sure you want to logout?';
 export const LOGOUT_DONE = 'Logout successfully';
@@ -41,7 +41,7 @@ export async function logoutSequence(): Promise<void> {
     await removeStoredKeys(idKeyRemovals);
     await HelperFunctions.setUserLoginSF(false);
     clearSessionMemory(true);
-    await wait(1000);
+    await endingWait();
     // The confirmation and the wait go with the stack that is replaced.
     showNewNavigationBar();
     AnimatedSnackBar.show(LOGOUT_DONE, SNACK_COLORS.green);

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { endRelaySession } from '../api/client';
 import { platform } from '../platform';
 import { rootNav } from '../nav/navigator';
 import { AnimatedSnackBar, SNACK_COLORS } from '../ui/snackbar';
@@ -17,6 +18,12 @@ export function setNavigationBarFactory(make: () => ReactNode): void {
 export const newNavigationBar = (): ReactNode => navigationBarFactory();
 
 export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The 1-second wait of every session end (logout, expiry, password change), with the relay's
+ * bindings ended meanwhile, so none outlives the session.
+ */
+export const endingWait = () => Promise.all([endRelaySession(), wait(1000)]).then(() => undefined);
 
 /** Session values cleared at the end of a session (memory only). */
 export function clearSessionMemory(full: boolean): void {
@@ -49,7 +56,7 @@ export class ClearSharedPreference {
     await removeStoredKeys(idKeyRemovals);
     await HelperFunctions.setUserLoginSF(false);
     clearSessionMemory(false);
-    await wait(1000);
+    await endingWait();
     showNewNavigationBar();
     AnimatedSnackBar.show('Your session expired; please login again.', SNACK_COLORS.blue);
   }

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { encodeComponent } from '../lib/wellFormed';
 import './kit.css';
 
 // The strokes and fills an ionicon's own element would give its picture.
@@ -13,7 +14,7 @@ function maskOf(icon: string): CSSProperties {
   if (!style) {
     const comma = icon.indexOf(',');
     const svg = icon.slice(comma + 1).replace(/^(<svg[^>]*>)/, `$1${ICON_STYLE}`);
-    const url = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+    const url = `url("data:image/svg+xml,${encodeComponent(svg)}")`;
     style = { maskImage: url, WebkitMaskImage: url };
     masks.set(icon, style);
   }

@@ -90,11 +90,38 @@ const URL_RULES: Record<string, Record<string, RegExp>> = {
 const URL_ATTRS = ['href', 'src', 'poster'];
 
 let purifier: ReturnType<typeof DOMPurify> | undefined;
+let inertDocument: Document | undefined;
+
+/**
+ * The window server HTML is parsed in: a hidden frame in which no script may run, so the
+ * page's own document never parses an inline handler, not even to refuse it (a document
+ * made by the page's DOMParser still belongs to the page).
+ */
+function inertWindow(): (Window & typeof globalThis) | undefined {
+  if (typeof document === 'undefined') return undefined;
+  try {
+    const frame = document.createElement('iframe');
+    frame.setAttribute('sandbox', 'allow-same-origin');
+    frame.setAttribute('aria-hidden', 'true');
+    frame.title = 'Sanitiser';
+    frame.tabIndex = -1;
+    frame.style.display = 'none';
+    document.documentElement.appendChild(frame);
+    const w = frame.contentWindow as (Window & typeof globalThis) | null;
+    if (!w || !frame.contentDocument) return undefined;
+    inertDocument = frame.contentDocument;
+    return w;
+  } catch {
+    return undefined;
+  }
+}
 
 function getPurifier(): ReturnType<typeof DOMPurify> | undefined {
   if (purifier) return purifier;
-  if (typeof window === 'undefined') return undefined;
-  const p = DOMPurify(window);
+  const w = inertWindow();
+  // Without a frame to parse in, only the text is kept.
+  if (!w) return undefined;
+  const p = DOMPurify(w);
   if (!p.isSupported) return undefined;
   p.addHook('afterSanitizeAttributes', (node) => {
     const tag = node.nodeName.toLowerCase();
@@ -128,7 +155,7 @@ function clean(html: unknown): DocumentFragment | undefined {
 }
 
 function serialize(fragment: DocumentFragment): string {
-  const box = document.createElement('div');
+  const box = (fragment.ownerDocument ?? inertDocument ?? document).createElement('div');
   box.appendChild(fragment);
   return box.innerHTML;
 }
@@ -170,7 +197,7 @@ function styled(html: unknown, hook: ElementStyleHook | undefined): string {
   if (hook) {
     fragment.querySelectorAll('*').forEach((el) => {
       const style = hook(el.nodeName.toLowerCase());
-      if (style) Object.assign((el as HTMLElement).style, style);
+      if (style) Object.assign((el as Element & ElementCSSInlineStyle).style, style);
     });
   }
   splitLongTexts(fragment);

@@ -10,6 +10,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
+import { clip } from '../lib/text';
 import './kit.css';
 
 /**
@@ -47,7 +48,8 @@ export function ScreenPage({
               </IonButton>
             </IonButtons>
           )}
-          <IonTitle>{title}</IonTitle>
+          {/* One line with an ellipsis: the start of a very long title is all it can show. */}
+          <IonTitle>{typeof title === 'string' ? clip(title) : title}</IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
         {headerExtra}

@@ -1,5 +1,5 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import './lists.css';
 
 /** Before the container is measured: the window, so the first paint already shows rows. */
@@ -7,6 +7,21 @@ const firstRect = () =>
   typeof window === 'undefined'
     ? { width: 390, height: 844 }
     : { width: window.innerWidth, height: window.innerHeight };
+
+/**
+ * A row's size as it is shown. A list that is not shown (under `hidden`, as the paged saints are
+ * under a search) measures every row as 0, which would bring every row into view, and each new
+ * row measured 0 again, without end: its rows keep the sizes they had.
+ */
+function shownSize<S extends Element, I extends Element>(
+  el: I,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<S, I>,
+): number {
+  if (el.getClientRects().length > 0) return measureElement(el, entry, list);
+  const key = list.options.getItemKey(list.indexFromElement(el));
+  return list.itemSizeCache.get(key) ?? list.options.estimateSize(list.indexFromElement(el));
+}
 
 /**
  * A scrolling list that builds only the rows in and near view, so thousands of server rows stay
@@ -77,6 +92,7 @@ export function VirtualList<T>({
     initialRect: firstRect(),
     // Sizes are taken in the next frame: a row growing inside a row does not loop the observer.
     useAnimationFrameWithResizeObserver: true,
+    measureElement: shownSize,
     getItemKey: (line) =>
       itemKey && cols === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
   });
@@ -212,6 +228,7 @@ export function NestedVirtualList<T>({
     scrollMargin: margin,
     initialRect: firstRect(),
     useAnimationFrameWithResizeObserver: true,
+    measureElement: shownSize,
   });
   return (
     <div

@@ -233,6 +233,23 @@ describe('family detail tabs', () => {
     },
   );
 
+  // A 200 whose `data` is missing or empty in any of its forms: the placeholder on both tabs.
+  it.each([
+    ['missing', '{"result":{}}'],
+    ['null', '{"result":{"data":null}}'],
+    ['an empty list', '{"result":{"data":[]}}'],
+    ['false', '{"result":{"data":false}}'],
+    ['no result at all', '{}'],
+  ])('`data` %s: "No Data available" on "Basic" and "Family Members"', async (_n, body) => {
+    await sample.override({ path: '/api/res.family/301', body });
+    await openFamily();
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    await userEvent.click(page.getByRole('tab', { name: 'Family Members' }));
+    await expect.poll(async () => (await familyReads()).length).toBe(2);
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('.fam-tab-page [role="progressbar"]')).toBeNull();
+  });
+
   it.each(leaveBy)(
     'a family without members: %s closes the tab screen with %j',
     async (_way, expected, leave) => {
@@ -255,7 +272,7 @@ describe('family detail tabs', () => {
     },
   );
 
-  it('a 500 shows its message and keeps the spinner after "Ok"; no reply shows the fixed text', async () => {
+  it('a 500 shows its message and keeps the spinner after "Ok"; no reply shows the fixed text, then the placeholder', async () => {
     await sample.override({
       path: '/api/res.family/301',
       status: 500,
@@ -267,10 +284,13 @@ describe('family detail tabs', () => {
     await expect.element(page.getByRole('progressbar')).toBeVisible();
     await sample.override({ path: '/api/res.family/301', hang: true });
     await userEvent.click(page.getByRole('tab', { name: 'Family Members' }));
+    const dialog = page.getByRole('dialog', { name: 'Error' });
     await expect
-      .element(page.getByText('Unable to reach the parish server. Please try again later.'))
+      .element(dialog.getByText('Unable to reach the parish server. Please try again later.'))
       .toBeVisible();
-    expect(document.querySelector('.fam-tab-page [role="progressbar"]')).not.toBeNull();
+    await userEvent.click(dialog.getByRole('button', { name: 'Ok' }));
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('.fam-tab-page [role="progressbar"]')).toBeNull();
   });
 
   it('an expiry equal to the clock sends nothing and ends the session after about 1 s', async () => {

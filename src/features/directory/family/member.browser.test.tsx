@@ -208,7 +208,7 @@ describe('member detail tabs', () => {
     ]);
   });
 
-  it('a date that does not read shows as sent; a failed status leaves the spinner', async () => {
+  it('a date that does not read shows as sent; a failed status shows the placeholder', async () => {
     await sample.override({
       path: '/api/member.commission.detail',
       body: JSON.stringify({
@@ -225,8 +225,8 @@ describe('member detail tabs', () => {
       body: JSON.stringify({ result: { data: { status: 'failed', result: [] } } }),
     });
     await tab('Association');
-    await expect.element(page.getByRole('progressbar')).toBeVisible();
-    expect(document.querySelector('.no-result')).toBeNull();
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('.fam-tab-page [role="progressbar"]')).toBeNull();
   });
 
   it.each([
@@ -243,6 +243,21 @@ describe('member detail tabs', () => {
     else await userEvent.click(page.elementLocator(document.querySelector('.no-result button')!));
     expect(await result).toBe(expected);
     await expect.poll(() => rootNav.depth()).toBe(1);
+  });
+
+  it.each([
+    ['missing', '{"result":{}}'],
+    ['null', '{"result":{"data":null}}'],
+    ['an empty list', '{"result":{"data":[]}}'],
+    ['false', '{"result":{"data":false}}'],
+  ])('`data` %s: "No Data available" on "Basic" and "Sacraments"', async (_n, body) => {
+    await sample.override({ path: '/api/res.member/401', body });
+    await openMember(401);
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    await tab('Sacraments');
+    await expect.poll(async () => (await memberReads()).length).toBe(2);
+    await expect.element(page.getByText('No Data available')).toBeVisible();
+    expect(document.querySelector('.fam-tab-page [role="progressbar"]')).toBeNull();
   });
 
   it.each([['12abc'], ['']])('a member id %j sends nothing and shows the placeholder', async (id) => {

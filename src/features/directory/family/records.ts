@@ -2,28 +2,19 @@
 import { params, type ApiRequest } from '../../../shared/api/client';
 import { domain, idTerm } from '../../../shared/api/domain';
 import { endpointRequest, type EndpointName } from '../../../shared/api/endpoints';
+import {
+  BASIC_QUERY,
+  FAMILY_MEMBERS_QUERY,
+  FAMILY_QUERY,
+  MEMBER_RECORDS,
+  SACRAMENT_QUERY,
+} from '../../../shared/api/endpoints/directory-family';
 import { Envelope, field, isObj, type Reader, type Rec } from '../../../shared/api/envelopes';
 import { strictId } from '../../../shared/api/ids';
 import { reformat } from '../../../shared/lib/dates';
 import { session } from '../../../shared/session/values';
 
-// `mobile` stands twice in the family query: the server expects it so.
-export const FAMILY_QUERY =
-  '{id,name,image_512,reference,mobile,family_head_id,parish_bcc_id,' +
-  'child_ids{id,image_512,member_name,dob,relationship_id,mobile},' +
-  'street,street2,city,district_id,state_id,country_id,zip,settlement_status,house_type_id,' +
-  'house_ownership,economic_status,phone,mobile,email,same_as_above_address,permanent_street,' +
-  'permanent_street2,permanent_city,permanent_district_id,permanent_state_id,permanent_country_id,' +
-  'permanent_zip}';
-export const FAMILY_MEMBERS_QUERY =
-  '{id,name,reference,mobile,parish_bcc_id,child_ids{id,image_512,member_name,dob,relationship_id,mobile},' +
-  'street,street2,city,district_id,state_id,country_id,zip}';
-export const BASIC_QUERY =
-  '{image_1920,member_name,name_in_regional_language,family_id,member,dob,age,relationship_id,' +
-  'blood_group_id,physical_status_id,mobile,email,street,street2,city,district_id,state_id,country_id,zip}';
-export const SACRAMENT_QUERY =
-  '{age,bapt_date,bapt_parish_id,bapt_minister,fhc_date,fhc_parish_id,fhc_minister,' +
-  'cnf_date,cnf_parish_id,cnf_minister,mrg_date,mrg_parish_id,mrg_minister}';
+export { BASIC_QUERY, FAMILY_MEMBERS_QUERY, FAMILY_QUERY, SACRAMENT_QUERY };
 
 /** A page's request and how its reply is read; undefined when the current id is not a record id. */
 export interface PageSource {
@@ -48,7 +39,8 @@ export const basicDetailsSource = byId('memberById', () => session.memberId, BAS
 export const sacramentDetailsSource = byId('memberById', () => session.memberId, SACRAMENT_QUERY);
 
 /** A member's records of one kind, filtered by the member, in the server's order. */
-function memberRecords(name: EndpointName, order: string, query: string): PageSource {
+function memberRecords(name: EndpointName, kind: keyof typeof MEMBER_RECORDS): PageSource {
+  const { order, query } = MEMBER_RECORDS[kind];
   return {
     request() {
       const id = strictId(session.memberId);
@@ -61,21 +53,9 @@ function memberRecords(name: EndpointName, order: string, query: string): PageSo
   };
 }
 
-export const educationSource = memberRecords(
-  'memberEducationRecords',
-  'year_of_passing desc',
-  '{id,study_level_id,program_id,particulars,year_of_passing,institution,mode,status}',
-);
-export const commissionSource = memberRecords(
-  'memberCommissionRecords',
-  'date_from desc',
-  '{id,commission_id,role_id,date_from,date_to,status}',
-);
-export const associationSource = memberRecords(
-  'memberAssociationRecords',
-  'date_from desc',
-  '{id,association_id,role_id,date_from,date_to,status}',
-);
+export const educationSource = memberRecords('memberEducationRecords', 'education');
+export const commissionSource = memberRecords('memberCommissionRecords', 'commission');
+export const associationSource = memberRecords('memberAssociationRecords', 'association');
 
 /** The one record of a page, or undefined when there is none or it has no fields. */
 export function recordOf(rows: Rec[]): Rec | undefined {

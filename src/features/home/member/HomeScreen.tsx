@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useState } from 'react';
 import { internetCheck } from '../../../shared/api/connectivity';
 import { Envelope, field, type Rec } from '../../../shared/api/envelopes';
-import { load } from '../../../shared/api/loader';
+import { load, loadList } from '../../../shared/api/loader';
 import { settings } from '../../../shared/config/settings';
 import { useLife } from '../../../shared/nav/navigator';
 import { isFamilyRole, ROLE_ADMIN, session } from '../../../shared/session/values';
@@ -42,28 +42,31 @@ export function HomeScreen() {
     if (records) setNews(records);
   }, [life]);
 
-  const getImageData = useCallback(async () => {
-    await reloadMemberSession();
-    if (!life.alive()) return;
-    setSessionRead((n) => n + 1);
-    void getNewsData();
-    const req = memberParishRequest(session.parishId);
-    if (!req) return;
-    const records = await load(req, Envelope.memberModel, life);
-    if (!records) return;
-    setParish((v) => applyParishRecords(v, records));
-    setLoading(false);
-  }, [life, getNewsData]);
+  // The parish read ends the home's loading; on opening, also when it brings nothing readable.
+  const getImageData = useCallback(
+    async (opening: boolean) => {
+      await reloadMemberSession();
+      if (!life.alive()) return;
+      setSessionRead((n) => n + 1);
+      void getNewsData();
+      const req = memberParishRequest(session.parishId);
+      const records = req ? await loadList(req, Envelope.memberModel, life, opening) : [];
+      if (!records) return;
+      setParish((v) => applyParishRecords(v, records));
+      setLoading(false);
+    },
+    [life, getNewsData],
+  );
 
   const changeData = useCallback(() => {
     setLoading(true);
-    void getImageData();
+    void getImageData(false);
   }, [getImageData]);
 
   // The loads leave as the screen starts, before its first frame is drawn.
   useLayoutEffect(() => {
     internetCheck(life);
-    void getImageData();
+    void getImageData(true);
     // Once, when the tab is shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

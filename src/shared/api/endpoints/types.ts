@@ -1,5 +1,6 @@
 import type { HeaderMapName } from '../headerMaps';
 import type { HttpMethod } from '../transport';
+import type { BodyShapes } from './bodies';
 
 /** The query forms an endpoint may carry after "?"; each is matched whole by the relay. */
 export const QUERY_FORMS = {
@@ -23,6 +24,8 @@ export interface EndpointDef {
   map: HeaderMapName;
   /** Largest body the endpoint may carry, in bytes. */
   maxBody: number;
+  /** The bodies the app builds for it; any other body is refused. */
+  body: BodyShapes;
   /** The query form the endpoint carries after "?"; none when absent. */
   query?: QueryFormName;
   /**
@@ -30,11 +33,22 @@ export interface EndpointDef {
    * `require`: forwarded only with a valid binding of the user the request names.
    */
   binding?: 'issue' | 'require';
+  /**
+   * `issue`: an accepted code check also gets a short, one-use binding of the `login` it named;
+   * `require`: forwarded only with such a binding of the `login` the body names.
+   */
+  resetBinding?: 'issue' | 'require';
 }
 
 /** Reads, sign-ins and small writes. */
 export const SMALL_BODY = 8 * 1024;
 /** A prayer request's note and its fields. */
 export const FORM_BODY = 32 * 1024;
-/** Five pictures of at most 5 MB, base64, and their JSON. */
-export const UPLOAD_BODY = 5 * Math.ceil((5 * 1024 * 1024) / 3) * 4 + 64 * 1024;
+/** The largest picture the image form sends, before base64. */
+export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+/** Length of a file of `bytes` in base64. */
+export const base64Length = (bytes: number) => Math.ceil(bytes / 3) * 4;
+/** One picture of at most 5 MB, base64, and its JSON. */
+export const IMAGE_BODY = base64Length(MAX_IMAGE_BYTES) + 64 * 1024;
+/** An album: its pictures have no limit of their own, so the whole body has a high one. */
+export const ALBUM_BODY = 256 * 1024 * 1024;

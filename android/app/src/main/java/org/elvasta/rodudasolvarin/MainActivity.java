@@ -1,0 +1,5 @@
+package org.elvasta.rodudasolvarin;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
