@@ -215,7 +215,7 @@ const shown = () =>
       : [];
     // A card whose every field was empty still shows its picture or icon.
     const pictures = body
-      .flatMap((b) => [...b.querySelectorAll('img, svg, ion-icon')])
+      .flatMap((b) => [...b.querySelectorAll('img, svg, ion-icon, .kit-glyph')])
       .filter(visible).length;
     const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter(visible);
     return {

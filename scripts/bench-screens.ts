@@ -235,7 +235,7 @@ const overrideWith = (req: () => ApiRequest | undefined) => async (app: AppServe
   app.sample!.override({ path: `/api${r.path.split('?')[0]}`, body: await bigReply(app, r, n) });
 };
 
-export const LISTS_FOR_TRACE: ListCase[] = [
+export const LISTS: ListCase[] = [
   {
     label: 'news rows (each tab)',
     tile: 'Parish News',
@@ -379,9 +379,7 @@ export async function longLists(
   only: readonly string[] = [],
 ): Promise<void> {
   const runs_ = Number(process.env.BENCH_RUNS) || RUNS;
-  for (const list of LISTS_FOR_TRACE.filter(
-    (l) => only.length === 0 || only.some((w) => l.label.includes(w)),
-  )) {
+  for (const list of LISTS.filter((l) => only.length === 0 || only.some((w) => l.label.includes(w)))) {
     for (const n of [1000, 10000]) {
       await list.feed(app, n);
       const runs: ListRun[] = [];
