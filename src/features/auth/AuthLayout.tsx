@@ -96,7 +96,7 @@ export function AnimatedHeight({ children }: { children: ReactNode }) {
     return () => ro.disconnect();
   }, []);
   return (
-    <div className="auth-animated" style={height === undefined ? undefined : { height }}>
+    <div className="auth-animated clip-height" style={height === undefined ? undefined : { height }}>
       <div ref={inner}>{children}</div>
     </div>
   );
