@@ -182,6 +182,7 @@ export function PublicSendPrayerRequest() {
   return (
     <ScreenPage
       title="Prayer Request"
+      titleByHeight
       onBack={leave}
       contentClass="prayer-form-content"
       footer={

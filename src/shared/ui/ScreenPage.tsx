@@ -15,7 +15,8 @@ import './kit.css';
 
 /**
  * The standard screen frame: the brand-coloured app bar with the back arrow ("Back", running
- * `onBack`) when one is given, optional actions at its end, and a scrolling content area.
+ * `onBack`) when one is given, optional actions at its end, and a scrolling content area. With
+ * `titleByHeight` the title is sized by the screen's height (2 %) instead of a fixed size.
  */
 export function ScreenPage({
   title,
@@ -26,6 +27,7 @@ export function ScreenPage({
   headerExtra,
   contentClass,
   scroll = true,
+  titleByHeight = false,
 }: {
   title: ReactNode;
   onBack?: () => void;
@@ -36,9 +38,10 @@ export function ScreenPage({
   headerExtra?: ReactNode;
   contentClass?: string;
   scroll?: boolean;
+  titleByHeight?: boolean;
 }) {
   return (
-    <div className="ion-page screen-page">
+    <div className={`ion-page screen-page${titleByHeight ? ' screen-title-by-height' : ''}`}>
       <IonHeader>
         <IonToolbar className="screen-toolbar">
           {onBack && (
