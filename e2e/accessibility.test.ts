@@ -162,6 +162,7 @@ describe('a visitor', () => {
     await again.getByRole('button', { name: 'Profile' }).click();
     await again.getByLabel('Username').waitFor();
     await j.checkScreen();
+    await expectHitAreas({ '"Remember Me" check box': again.getByRole('checkbox', { name: 'Remember Me' }) });
 
     expect(j.axeScreens()).toEqual(
       expect.arrayContaining([
@@ -236,7 +237,7 @@ describe('a visitor', () => {
 });
 
 describe('an administrator', () => {
-  it('axe finds nothing but colour contrast on the member screens; chips, "More...", ticks and deletes take a 24 px tap', async () => {
+  it('axe finds nothing but colour contrast on the member screens; chips, "More...", the members badge, ticks and deletes take a 24 px tap', async () => {
     j = await startJourney();
     const { page } = j;
     await adminSignIn(j);
@@ -266,6 +267,8 @@ describe('an administrator', () => {
       await top(page).locator('.dir-card').first().waitFor();
       await page.waitForTimeout(500);
       await j.checkScreen();
+      if (tab === 'Families')
+        await expectHitAreas({ 'family members badge': top(page).locator('.dir-badge-members').first() });
     }
     await back(j);
     await back(j);

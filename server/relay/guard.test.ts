@@ -62,6 +62,9 @@ async function signIn(login = 'admin', password = 'Abc@1234'): Promise<{ res: Ra
 
 const passwordPath = (userId: string, password = 'New@12345') =>
   `/write/res.users?${changePasswordQuery(userId, password)}`;
+/** The same path with `inside` put between the quotes unescaped, as a hostile page could. */
+const injectedPath = (userId: string, inside: string) =>
+  `/write/res.users?ids=%5B${userId}%5D&values=%7B%22password%22:%22${encodeURIComponent(inside)}%22%7D`;
 
 describe('the password change is bound to the signed-in user', () => {
   it('a sign-in hands out an HttpOnly, SameSite=Strict binding limited to the password path', async () => {
@@ -109,6 +112,19 @@ describe('the password change is bound to the signed-in user', () => {
       ['Content-Length', '0'],
       ['Connection', 'keep-alive'],
     ]);
+  });
+
+  it.each([
+    ['quotes and backslashes', 'Ab@1 "x" \\y\\'],
+    ['a percent sign before hex digits', 'Ab%41@123'],
+    ['a tab', 'Ab@1\t234'],
+  ])('a new password with %s reaches the server as typed, and signs in', async (_label, typed) => {
+    const { cookie } = await signIn();
+    const res = await send(relay.url, 'PUT', 'headers', passwordPath('7', typed), { cookie });
+    expect([res.status, res.body]).toEqual([200, '{"status":"success"}']);
+    expect(sample.state.accounts.find((a) => a.uid === 7)?.password).toBe(typed);
+    const again = await signIn('admin', typed);
+    expect(JSON.parse(again.res.body).result.status).toBe(true);
   });
 
   it('a family signed in by code gets its binding; another relay with the key accepts it', async () => {
@@ -206,7 +222,7 @@ describe('refused requests reach nothing', () => {
       'the password change with a second field in values',
       'PUT',
       'headers',
-      passwordPath('7', 'x","groups_id":"1'),
+      injectedPath('7', 'x","groups_id":"1'),
       async () => (await signIn()).cookie,
       'refused',
     ],
@@ -427,7 +443,7 @@ describe('values of the password change are read strictly', () => {
   ])('%s: 403, nothing sent', async (_label, password) => {
     const { cookie } = await signIn();
     sample.clear();
-    const res = await send(relay.url, 'PUT', 'headers', passwordPath('7', password), { cookie });
+    const res = await send(relay.url, 'PUT', 'headers', injectedPath('7', password), { cookie });
     expect(res.status).toBe(403);
     expect(sample.requests()).toEqual([]);
   });

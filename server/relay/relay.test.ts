@@ -209,26 +209,37 @@ describe('relay forwarding', () => {
 });
 
 describe('uploads', () => {
-  it('an album of five 7 MB photos is saved through the relay on the sample server', async () => {
-    const photo = Buffer.alloc(7 * 1024 * 1024, 7).toString('base64');
-    const images = Array.from({ length: 5 }, (_, i) => ({ name: `photo-${i + 1}.jpg`, image_1920: photo }));
-    const req = createAlbumRequest('Feast day', '2024-03-05', images, '22032')!;
-    const body = bodyText(req);
-    // The app's own table: the one above stands a small limit in front of the album's.
-    const own = await startRelay({ target: sample.url });
-    try {
-      const reply = await createRelayTransport(own.url).send({ ...req, authToken: 't', body });
-      expect(reply.status).toBe(200);
-      expect(JSON.parse(reply.body)).toMatchObject({
-        result: { status: true, message: 'Gallery created successfully.' },
-      });
-      const [rec] = sample.requests();
-      expect(rec!.body.length).toBe(body.length);
-      expect(rec!.body === body).toBe(true);
-    } finally {
-      await own.close();
-    }
-  }, 30_000);
+  it.each([
+    ['five 7 MB photos', 5, 7],
+    // Over 60 MB of body, well within the album limit.
+    ['two 23 MB photos', 2, 23],
+  ])(
+    'an album of %s is saved through the relay on the sample server',
+    async (_label, count, mb) => {
+      const photo = Buffer.alloc(mb * 1024 * 1024, 7).toString('base64');
+      const images = Array.from({ length: count }, (_, i) => ({
+        name: `photo-${i + 1}.jpg`,
+        image_1920: photo,
+      }));
+      const req = createAlbumRequest('Feast day', '2024-03-05', images, '22032')!;
+      const body = bodyText(req);
+      // The app's own table: the one above stands a small limit in front of the album's.
+      const own = await startRelay({ target: sample.url });
+      try {
+        const reply = await createRelayTransport(own.url).send({ ...req, authToken: 't', body });
+        expect(reply.status).toBe(200);
+        expect(JSON.parse(reply.body)).toMatchObject({
+          result: { status: true, message: 'Gallery created successfully.' },
+        });
+        const [rec] = sample.requests();
+        expect(rec!.body.length).toBe(body.length);
+        expect(rec!.body === body).toBe(true);
+      } finally {
+        await own.close();
+      }
+    },
+    30_000,
+  );
 });
 
 describe('relay refusals', () => {

@@ -6,7 +6,8 @@ import { UnreachableError, type HttpMethod } from '../../src/shared/api/transpor
 import { createNodeTransport } from '../nodeTransport';
 import { rawRequest } from '../test/http';
 import { FIXED_OTP } from './fixtures/accounts';
-import { createSampleServer, type SampleServer } from './server';
+import { ALBUM_BODY } from '../../src/shared/api/endpoints/types';
+import { createSampleServer, MAX_BODY, type SampleServer } from './server';
 
 let sample: SampleServer;
 let api: ReturnType<typeof createNodeTransport>;
@@ -597,4 +598,30 @@ describe('the server', () => {
     expect(other.url).toBe(`http://127.0.0.1:${port}`);
     await other.close();
   });
+});
+
+describe('the body limit', () => {
+  it("is the relay's album limit, so every album the relay forwards is read whole", () => {
+    expect(MAX_BODY).toBe(ALBUM_BODY);
+  });
+
+  it.each([false, true])(
+    'with a lowered limit: a body at the limit is read and recorded, one byte more is 413 (chunked: %s)',
+    async (chunked) => {
+      const small = await createSampleServer({ maxBody: 64 });
+      try {
+        // 64 bytes: 20 of JSON and ASCII, 44 of two-byte letters.
+        const fits = `{"params":{"x":"a${'é'.repeat(22)}"}}`;
+        const send = (b: string) =>
+          rawRequest(small.url, { method: 'GET', target: '/api/res.news', body: b, chunked });
+        expect(Buffer.byteLength(fits)).toBe(64);
+        expect((await send(fits)).status).toBe(200);
+        expect(small.requests().map((r) => r.body)).toEqual([fits]);
+        expect((await send(`${fits} `)).status).toBe(413);
+        expect(small.requests()).toHaveLength(1);
+      } finally {
+        await small.close();
+      }
+    },
+  );
 });

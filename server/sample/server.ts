@@ -1,6 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Rec } from './domain';
+import { ALBUM_BODY } from '../../src/shared/api/endpoints/types';
 import { envelope } from './envelopes';
 import { ORIGIN } from './fixtures/images';
 import { areas, routes } from './routes';
@@ -15,6 +16,8 @@ export interface SampleServerOptions {
   host?: string;
   /** The day the dated fixtures are built around (events, news, notices); the real date when absent. */
   today?: Date;
+  /** The largest request body taken, in bytes; the relay's album limit when absent. */
+  maxBody?: number;
 }
 
 export interface SampleServer {
@@ -30,7 +33,8 @@ export interface SampleServer {
   state: SampleState;
 }
 
-const MAX_BODY = 60 * 1024 * 1024;
+/** As large as the largest body the relay forwards: an album. */
+export const MAX_BODY = ALBUM_BODY;
 const HOST_RE = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 function pairs(raw: string[]): Array<[string, string]> {
@@ -58,20 +62,41 @@ function send(res: ServerResponse, reply: Reply, origin: string): void {
   res.end(body);
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
+/**
+ * The body as text, or undefined past `max` bytes. A declared length is read straight into one
+ * buffer of that size; a chunked body is joined once at its end.
+ */
+function readBody(req: IncomingMessage, max: number): Promise<string | undefined> {
   return new Promise((resolve, reject) => {
+    const declared = Number(req.headers['content-length'] ?? NaN);
+    const whole = Number.isSafeInteger(declared) && declared >= 0 ? declared : undefined;
+    const into = whole === undefined || whole > max ? undefined : Buffer.allocUnsafe(whole);
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    let done = false;
+    const finish = (text: string | undefined) => {
+      if (done) return;
+      done = true;
+      chunks.length = 0;
+      req.off('data', take);
+      // Anything left is dropped, and the 413 closes the connection.
+      if (text === undefined) req.resume();
+      resolve(text);
+    };
+    const take = (c: Buffer) => {
+      if (size + c.length > (whole ?? max)) return finish(undefined);
+      if (into) c.copy(into, size);
+      else chunks.push(c);
       size += c.length;
-      if (size > MAX_BODY) {
-        reject(new HttpError(413, 'Request too large'));
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
+    };
+    if (whole !== undefined && whole > max) return finish(undefined);
+    req.on('data', take);
+    req.on('end', () => {
+      if (done) return;
+      finish((into ? into.subarray(0, size) : Buffer.concat(chunks, size)).toString('utf8'));
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    // A body cut short never ends: nothing to read.
+    req.on('close', () => finish(undefined));
     req.on('error', reject);
   });
 }
@@ -137,6 +162,7 @@ function route(state: SampleState, base: Omit<Ctx, 'm' | 'params'>): Reply {
 export function createSampleServer(options: SampleServerOptions = {}): Promise<SampleServer> {
   const state = new SampleState(areas, options.today);
   const host = options.host ?? '127.0.0.1';
+  const maxBody = options.maxBody ?? MAX_BODY;
   let ownOrigin = '';
 
   const server = http.createServer((req, res) => {
@@ -147,14 +173,16 @@ export function createSampleServer(options: SampleServerOptions = {}): Promise<S
       const path = q < 0 ? rawPath : rawPath.slice(0, q);
       const hostHeader = req.headers.host ?? '';
       const origin = HOST_RE.test(hostHeader) ? `http://${hostHeader}` : ownOrigin;
-      let bodyBuf: Buffer;
-      try {
-        bodyBuf = await readBody(req);
-      } catch {
-        if (!res.headersSent) send(res, { status: 413, json: envelope.error('Request too large') }, origin);
+      const body = await readBody(req, maxBody).catch(() => undefined);
+      if (body === undefined) {
+        const tooLarge: Reply = {
+          status: 413,
+          json: envelope.error('Request too large'),
+          headers: { Connection: 'close' },
+        };
+        if (!res.headersSent && !res.destroyed) send(res, tooLarge, origin);
         return;
       }
-      const body = bodyBuf.toString('utf8');
 
       if (path.startsWith('/__sample/')) {
         send(res, control(state, method, path, body), origin);

@@ -89,10 +89,9 @@ function writeUsers(ctx: Ctx): Reply {
   if (users.length !== uids.length) throw new HttpError(500, 'Record does not exist or has been deleted.');
   const pw = (values as Rec).password;
   if (pw !== undefined) {
-    // The app sends the password URI-component-encoded inside the JSON.
-    const plain = typeof pw === 'string' ? decoded(pw) : undefined;
-    if (plain === undefined) throw new HttpError(400, 'password must be a text');
-    for (const u of users) u.password = plain;
+    // The query's one decoding already undid the app's URI-component encoding.
+    if (typeof pw !== 'string') throw new HttpError(400, 'password must be a text');
+    for (const u of users) u.password = pw;
   }
   return { json: { status: 'success' } };
 }

@@ -1,6 +1,7 @@
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowForward, eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { useFocusedFieldInView } from '../../shared/screen/useFocusedFieldInView';
 import { BackgroundWidget } from '../../shared/ui/BackgroundWidget';
 import './auth.css';
 
@@ -24,10 +25,12 @@ export function AuthLayout({
   onLink: () => void;
   className?: string;
 }) {
+  const scroller = useRef<HTMLDivElement>(null);
+  useFocusedFieldInView(scroller);
   return (
     <div className={`auth-screen${className ? ` ${className}` : ''}`}>
       <BackgroundWidget />
-      <div className="auth-scroll">
+      <div className="auth-scroll" ref={scroller}>
         <header className="auth-header" style={{ backgroundImage: `url("${picture}")` }}>
           <div className="auth-header-layer">
             <p className="auth-welcome">
@@ -96,7 +99,7 @@ export function AnimatedHeight({ children }: { children: ReactNode }) {
     return () => ro.disconnect();
   }, []);
   return (
-    <div className="auth-animated" style={height === undefined ? undefined : { height }}>
+    <div className="auth-animated clip-height" style={height === undefined ? undefined : { height }}>
       <div ref={inner}>{children}</div>
     </div>
   );

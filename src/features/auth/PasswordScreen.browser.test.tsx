@@ -76,6 +76,21 @@ describe('the form', () => {
     expect(newField().element().getAttribute('type')).toBe('text');
   });
 
+  it('on a phone, the focused confirm field comes into view when the keyboard takes the foot of the screen', async () => {
+    await openSetMode();
+    const confirm = () => confirmField().element().getBoundingClientRect();
+    try {
+      await userEvent.click(confirmField());
+      // The keyboard opening: the page keeps its top 360 px.
+      await page.viewport(390, 360);
+      await expect.poll(() => confirm().bottom).toBeLessThanOrEqual(360);
+      expect(confirm().top).toBeGreaterThan(0);
+      expect(document.activeElement).toBe(confirmField().element());
+    } finally {
+      await page.viewport(390, 844);
+    }
+  });
+
   it.each([
     [
       '',

@@ -57,10 +57,22 @@ describe('request bodies, members in the server order', () => {
       map: 'headers',
     });
     expect('body' in req).toBe(false);
+  });
+
+  it.each([
     // Characters that would add query members stay inside the value.
-    expect(changePasswordRequest('7', 'a&b=c#1!').path).toBe(
-      '/write/res.users?ids=%5B7%5D&values=%7B%22password%22:%22a%26b%3Dc%231!%22%7D',
-    );
+    ['a&b=c#1!', '%22a%26b%3Dc%231!%22'],
+    ["Ab~*'()-_.@ 9%", "%22Ab~*'()-_.%40%209%25%22"],
+    ['Néw@1234', '%22N%C3%A9w%401234%22'],
+    // `values` decodes to JSON holding the password as typed.
+    ['Ab@1 "x"', '%22Ab%401%20%5C%22x%5C%22%22'],
+    ['a\\b@12345', '%22a%5C%5Cb%4012345%22'],
+    ['tab\there@1', '%22tab%5Cu0009here%401%22'],
+  ])('the password %j travels in values as %s', (password, inside) => {
+    const path = changePasswordRequest('7', password).path;
+    expect(path).toBe(`/write/res.users?ids=%5B7%5D&values=%7B%22password%22:${inside}%7D`);
+    const values = new URLSearchParams(path.split('?')[1]).get('values')!;
+    expect(JSON.parse(values)).toEqual({ password });
   });
 });
 

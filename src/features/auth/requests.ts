@@ -1,6 +1,7 @@
 /** The sign-in requests, their bodies in the server's member order, and the reading of their replies. */
 import { params, type ApiRequest } from '../../shared/api/client';
 import { endpointRequest } from '../../shared/api/endpoints';
+import { passwordChangeQuery } from '../../shared/api/endpoints/passwordQuery';
 import { isObj, type Reader, type Rec } from '../../shared/api/envelopes';
 import { settings, parishIdNumber } from '../../shared/config/settings';
 import { formatPattern, parsePattern } from '../../shared/lib/dates';
@@ -41,13 +42,8 @@ export const setPasswordRequest = (login: string, password: string, confirm: str
     }),
   );
 
-/**
- * `ids=[<id>]&values={"password":"<encoded>"}` as the address parser leaves it: brackets, braces
- * and quotes percent-encoded, the password's own escapes kept, ":" "=" "&" as they are.
- */
-export function changePasswordQuery(userId: string, password: string): string {
-  return `ids=%5B${userId}%5D&values=%7B%22password%22:%22${encodeComponent(password)}%22%7D`;
-}
+/** `ids=[<id>]&values={"password":"<password>"}` as the address parser leaves it. */
+export const changePasswordQuery = passwordChangeQuery;
 
 /** PUT with the query and no body. */
 export const changePasswordRequest = (userId: string, password: string): ApiRequest =>

@@ -64,6 +64,7 @@ export function ChapterReader({ source }: { source: ReaderSource }) {
   return (
     <ScreenPage
       title={<span className={source.tamil ? 'bible-tamil' : undefined}>{session.selectedBookName}</span>}
+      titleByHeight
       onBack={() => nav.pop()}
       scroll={false}
       contentClass="bible-content"

@@ -56,6 +56,7 @@ export const NewTestamentScreen = () => <BookGrid source={newEnglish} />;
 export const EnglishBibleScreen = () => (
   <TabHost
     title="Holy Bible"
+    titleByHeight
     tabLabels={['Old Testament', 'New Testament']}
     page={(label) => (label === 'Old Testament' ? <OldTestamentScreen /> : <NewTestamentScreen />)}
     contentClass="bible-content"
@@ -87,6 +88,7 @@ export const NewTamilTestamentScreen = () => <BookGrid source={newTamil} />;
 export const TamilBibleScreen = () => (
   <TabHost
     title="திருவிவிலியம்"
+    titleByHeight
     tabLabels={['பழைய ஏற்பாடு', 'புதிய ஏற்பாடு']}
     page={(label) => (label === 'பழைய ஏற்பாடு' ? <OldTamilTestamentScreen /> : <NewTamilTestamentScreen />)}
     contentClass="bible-content bible-content-tamil"

@@ -28,6 +28,7 @@ export function SaintDetails({ saint }: { saint: Saint }) {
   return (
     <ScreenPage
       title="Today's Saint"
+      titleByHeight
       onBack={handlers.backWithRefresh}
       scroll={false}
       contentClass="celebration-content"

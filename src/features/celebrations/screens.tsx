@@ -16,6 +16,7 @@ function CelebrationTabs({ area }: { area: 'member' | 'public' }) {
   return (
     <TabHost
       title="Celebration"
+      titleByHeight
       tabLabels={CELEBRATION_TABS}
       contentClass="celebration-content"
       page={(label) => (
@@ -33,6 +34,7 @@ function Obituary({ source }: { source: ListSource }) {
   return (
     <ScreenPage
       title="Obituary"
+      titleByHeight
       onBack={handlers.backWithRefresh}
       scroll={false}
       contentClass="celebration-content"
@@ -54,6 +56,7 @@ export const PublicObituaryScreen = () => <Obituary source={listSources.obituary
 export const PublicSaintsTabScreen = () => (
   <TabHost
     title="Saints"
+    titleByHeight
     tabLabels={SAINTS_TABS}
     contentClass="celebration-content"
     page={(label) => (label === 'Today Saints' ? <TodaySaints /> : <AllSaints />)}

@@ -6,6 +6,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { PhoneBlock } from '../../shared/ui/PhoneBlock';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { TabHost } from '../../shared/ui/TabHost';
+import { ScrollThumbBox } from '../../shared/ui/ScrollThumb';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { AnbiyamFamilyList } from './AnbiyamFamilyList';
 import { AnbiyamMemberList } from './AnbiyamMemberList';
@@ -60,13 +61,15 @@ export function AnbiyamHeadScreen() {
   if (rows.length === 0) return <NoResult message="No Data available" onBack={handlers.leaveScreen} />;
   return (
     <SlideFadeAnimation className="dir-fill">
-      <VirtualList
-        items={rows}
-        label="Heads"
-        className="dir-list dir-list-scrollbar"
-        estimateSize={110}
-        renderItem={(h) => <HeadCard head={h} open={guard} />}
-      />
+      <ScrollThumbBox>
+        <VirtualList
+          items={rows}
+          label="Heads"
+          className="dir-list"
+          estimateSize={110}
+          renderItem={(h) => <HeadCard head={h} open={guard} />}
+        />
+      </ScrollThumbBox>
     </SlideFadeAnimation>
   );
 }

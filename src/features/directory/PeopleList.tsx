@@ -6,6 +6,7 @@ import { REFRESH, useScreenHandlers } from '../../shared/screen/handlers';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
+import { ScrollThumbBox } from '../../shared/ui/ScrollThumb';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { SearchHead } from '../../shared/ui/SearchHead';
@@ -70,13 +71,15 @@ export function PeopleList({
         </div>
       ) : (
         <SlideFadeAnimation className="dir-fill">
-          <VirtualList
-            items={shown}
-            label={label}
-            className="dir-list dir-list-scrollbar"
-            estimateSize={120}
-            renderItem={(r) => renderCard(r)}
-          />
+          <ScrollThumbBox>
+            <VirtualList
+              items={shown}
+              label={label}
+              className="dir-list"
+              estimateSize={120}
+              renderItem={(r) => renderCard(r)}
+            />
+          </ScrollThumbBox>
         </SlideFadeAnimation>
       )}
     </div>

@@ -279,3 +279,57 @@ describe('the role rule reads the reply as sent', () => {
     expect([session.familyId, session.memberId]).toEqual([301, undefined]);
   });
 });
+
+describe('scroll thumbs', () => {
+  const reply = (records: unknown[]) =>
+    JSON.stringify({ result: { status: true, data: { result: records } } });
+  const many = (make: (i: number) => Record<string, unknown>) =>
+    Array.from({ length: 40 }, (_, i) => make(i + 1));
+
+  it.each([
+    [
+      'the heads',
+      '/api/res.parish.bcc',
+      reply([
+        {
+          id: 201,
+          heads_ids: many((i) => ({ role: 'Leader', member_id: { id: i, member_name: `Head ${i}` } })),
+        },
+      ]),
+      () => <AnbiyamDetailTab />,
+    ],
+    [
+      'the families',
+      '/api/res.family',
+      reply(many((i) => ({ id: i, name: `Family ${i}`, parish_members_count: 2 }))),
+      () => <AnbiyamFamilyScreen name="St. Antony Anbiyam" />,
+    ],
+    [
+      'the members',
+      '/api/res.member',
+      reply(many((i) => ({ id: i, member_name: `Member ${i}` }))),
+      () => <AnbiyamMembersScreen name="St. Antony Anbiyam" />,
+    ],
+  ])(
+    '%s: a thumb shown before any scroll, 8 px thick, that drags the list',
+    async (_label, path, body, screen) => {
+      await sample.override({ path, body });
+      await openScreen(screen(), at201());
+      await expect.poll(() => titles().length).toBeGreaterThan(3);
+      const thumb = () => topRoute().querySelector<HTMLElement>('.scroll-thumb');
+      const list = () => topRoute().querySelector<HTMLElement>('.dir-list')!;
+      await expect.poll(thumb).not.toBeNull();
+      expect(getComputedStyle(thumb()!, '::before').width).toBe('8px');
+      expect(getComputedStyle(list()).scrollbarWidth).toBe('none');
+      const at = thumb()!.getBoundingClientRect();
+      const fire = (type: string, y: number) =>
+        thumb()!.dispatchEvent(
+          new PointerEvent(type, { bubbles: true, clientX: at.left + 10, clientY: y, pointerId: 5 }),
+        );
+      fire('pointerdown', at.top + 5);
+      fire('pointermove', at.top + 105);
+      fire('pointerup', at.top + 105);
+      expect(list().scrollTop).toBeGreaterThan(200);
+    },
+  );
+});

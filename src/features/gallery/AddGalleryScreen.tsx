@@ -85,6 +85,7 @@ export function AddGalleryScreen() {
   return (
     <ScreenPage
       title="Add Gallery"
+      titleByHeight
       onBack={() => nav.pop(REFRESH)}
       contentClass="gallery-form-content"
       footer={<FormBar onCancel={() => nav.pop(REFRESH)} onSave={save} />}

@@ -64,6 +64,7 @@ export function AddImageScreen() {
   return (
     <ScreenPage
       title="Add Image"
+      titleByHeight
       onBack={() => nav.pop(REFRESH)}
       contentClass="gallery-form-content"
       footer={<FormBar onCancel={() => nav.pop(REFRESH)} onSave={save} />}

@@ -77,6 +77,7 @@ export function GalleryDetailScreen({ name }: { name: string }) {
   return (
     <ScreenPage
       title={name}
+      titleByHeight
       onBack={handlers.backWithRefresh}
       scroll={false}
       contentClass="gallery-content"

@@ -61,6 +61,7 @@ export function GalleryGrid({ source }: { source: GallerySource }) {
   return (
     <ScreenPage
       title="Gallery"
+      titleByHeight
       onBack={handlers.backWithRefresh}
       scroll={false}
       contentClass="gallery-content"

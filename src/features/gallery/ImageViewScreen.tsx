@@ -58,7 +58,7 @@ export function ImageViewer({ rows, index, member }: { rows: ImageRow[]; index: 
   const leave = () => nav.pop(member ? REFRESH : undefined);
   const row = rows[currentIndex];
   return (
-    <ScreenPage title="Image View" onBack={leave} scroll={false} contentClass="viewer-content">
+    <ScreenPage titleByHeight title="Image View" onBack={leave} scroll={false} contentClass="viewer-content">
       <BackKey member={member} />
       <Swiper
         className="viewer-pager"

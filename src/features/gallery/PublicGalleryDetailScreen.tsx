@@ -33,7 +33,13 @@ export function PublicGalleryDetailScreen({ name }: { name: string }) {
     guard(() => openScreen(publicGallery.viewerScreen, { rows, index }, { transition: 'plain' }));
 
   return (
-    <ScreenPage title={name} onBack={handlers.backWithRefresh} scroll={false} contentClass="gallery-content">
+    <ScreenPage
+      titleByHeight
+      title={name}
+      onBack={handlers.backWithRefresh}
+      scroll={false}
+      contentClass="gallery-content"
+    >
       {isLoading ? (
         <div className="gallery-centre">
           <LoadingIndicator />

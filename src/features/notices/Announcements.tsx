@@ -53,6 +53,7 @@ export function Announcements({ source }: { source: Source }) {
   return (
     <ScreenPage
       title="Announcement"
+      titleByHeight
       onBack={handlers.backWithRefresh}
       scroll={false}
       contentClass="notice-content"

@@ -24,6 +24,7 @@ export function EventTabs({ source }: { source: EventSource }) {
   return (
     <ScreenPage
       title="Calendar Event"
+      titleByHeight
       onBack={handlers.backWithRefresh}
       scroll={false}
       contentClass="notice-content"

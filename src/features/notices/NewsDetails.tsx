@@ -27,7 +27,13 @@ export function NewsDetailsScreen({ newsTitle, newsImage, newsDate, newsDescript
   useEffect(() => internetCheck(life), [life]);
   const hasText = stripTags(newsDescription) !== '';
   return (
-    <ScreenPage title="View News" onBack={() => nav.pop()} scroll={false} contentClass="notice-content">
+    <ScreenPage
+      titleByHeight
+      title="View News"
+      onBack={() => nav.pop()}
+      scroll={false}
+      contentClass="notice-content"
+    >
       <SlideFadeAnimation className="news-detail">
         <div className="news-detail-picture">
           {!pictureFailed && (

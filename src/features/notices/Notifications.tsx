@@ -66,6 +66,7 @@ export function Notifications({ kind }: { kind: NotificationsKind }) {
   return (
     <ScreenPage
       title="Notifications"
+      titleByHeight
       onBack={handlers.backWithRefresh}
       scroll={false}
       contentClass="notice-content"

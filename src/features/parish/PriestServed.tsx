@@ -78,7 +78,7 @@ export function PriestList({ source }: { source: PriestListSource }) {
     },
   );
   return (
-    <ScreenPage title={source.title} onBack={handlers.backWithRefresh} scroll={false}>
+    <ScreenPage titleByHeight title={source.title} onBack={handlers.backWithRefresh} scroll={false}>
       {isLoading ? (
         <Centred>
           <LoadingIndicator />

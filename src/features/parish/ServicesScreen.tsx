@@ -80,7 +80,7 @@ export function ServicesPage({ source }: { source: ServicesSource }) {
   const isLoading = useLoadOnce(source.source, setRecords);
   const accordion = useAccordion();
   return (
-    <ScreenPage title="Services" onBack={handlers.backWithRefresh} scroll={false}>
+    <ScreenPage titleByHeight title="Services" onBack={handlers.backWithRefresh} scroll={false}>
       {isLoading ? (
         <Centred>
           <LoadingIndicator />

@@ -44,6 +44,7 @@ export function PrayerDetailScreen({ name, date, mobile, email, note }: PrayerDe
   return (
     <ScreenPage
       title="View Prayer Request"
+      titleByHeight
       onBack={handlers.leaveScreen}
       contentClass="prayer-detail-content"
     >

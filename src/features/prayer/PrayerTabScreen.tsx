@@ -128,6 +128,7 @@ export function PrayerTabScreen() {
   return (
     <ScreenPage
       title="Prayer"
+      titleByHeight
       onBack={handlers.backWithRefresh}
       scroll={false}
       contentClass="prayer-content"

@@ -8,7 +8,6 @@ import { formatPattern, parsePattern } from '../../shared/lib/dates';
 import { useBackHandler, useLife, useNav } from '../../shared/nav/navigator';
 import { platform } from '../../shared/platform';
 import { REFRESH } from '../../shared/screen/handlers';
-import { useFocusedFieldInView } from '../../shared/screen/useFocusedFieldInView';
 import { session } from '../../shared/session/values';
 import { BackgroundWidget } from '../../shared/ui/BackgroundWidget';
 import { pickDate } from '../../shared/ui/BrandedDatePicker';
@@ -96,8 +95,6 @@ export function PublicSendPrayerRequest() {
   const [mobileInvalid, setMobileInvalid] = useState(false);
   const [emailInvalid, setEmailInvalid] = useState(false);
   const picking = useRef(false);
-  const form = useRef<HTMLDivElement>(null);
-  useFocusedFieldInView(form);
 
   useEffect(() => internetCheck(life), [life]);
 
@@ -182,6 +179,7 @@ export function PublicSendPrayerRequest() {
   return (
     <ScreenPage
       title="Prayer Request"
+      titleByHeight
       onBack={leave}
       contentClass="prayer-form-content"
       footer={
@@ -199,7 +197,7 @@ export function PublicSendPrayerRequest() {
         </div>
       }
     >
-      <div className="prayer-form-scroll" ref={form}>
+      <div className="prayer-form-scroll">
         <BackgroundWidget />
         <div className="prayer-form-card">
           <Field

@@ -29,16 +29,26 @@ export function revealField(scroller: HTMLElement, field: HTMLElement): void {
   if (delta !== 0) scroller.scrollTop += delta;
 }
 
+/** What scrolls `root`: the nearest `ion-content`'s scroll element, else the nearest box that scrolls. */
+function scrollerOf(root: HTMLElement): Promise<HTMLElement | undefined> {
+  const content = root.closest('ion-content');
+  if (content) return content.getScrollElement();
+  for (let el: HTMLElement | null = root; el; el = el.parentElement) {
+    const y = getComputedStyle(el).overflowY;
+    if (y === 'auto' || y === 'scroll') return Promise.resolve(el);
+  }
+  return Promise.resolve(undefined);
+}
+
 /**
- * Keeps the focused field of a form inside `ref` in view: when it takes the focus and whenever
- * the visible area shrinks or grows (the keyboard opening or closing), it is scrolled clear of
- * the page's fixed foot bar and of the keyboard. The form scrolls in the nearest `ion-content`.
+ * Keeps the focused field inside `ref` in view: when it takes the focus and whenever the visible
+ * area shrinks or grows (the keyboard opening or closing), it is scrolled clear of the page's
+ * fixed foot bar and of the keyboard. `ref` may be the scrolling box itself (an `ion-content`).
  */
 export function useFocusedFieldInView(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const root = ref.current;
-    const content = root?.closest('ion-content');
-    if (!root || !content) return;
+    if (!root) return;
     let frame = 0;
     const reveal = () => {
       cancelAnimationFrame(frame);
@@ -46,8 +56,8 @@ export function useFocusedFieldInView(ref: RefObject<HTMLElement | null>): void 
       frame = requestAnimationFrame(() => {
         const field = document.activeElement;
         if (!field || !isField(field) || !root.contains(field)) return;
-        void content.getScrollElement().then((scroller) => {
-          if (root.isConnected) revealField(scroller, field);
+        void scrollerOf(root).then((scroller) => {
+          if (scroller && root.isConnected) revealField(scroller, field);
         });
       });
     };

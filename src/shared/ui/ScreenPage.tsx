@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import {
   IonButton,
   IonButtons,
@@ -11,11 +11,16 @@ import {
 } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import { clip } from '../lib/text';
+import { useFocusedFieldInView } from '../screen/useFocusedFieldInView';
 import './kit.css';
+
+const NO_CONTENT = { current: null };
 
 /**
  * The standard screen frame: the brand-coloured app bar with the back arrow ("Back", running
- * `onBack`) when one is given, optional actions at its end, and a scrolling content area.
+ * `onBack`) when one is given, optional actions at its end, and a scrolling content area. With
+ * `titleByHeight` the title is sized by the screen's height (2 %) instead of a fixed size. In a
+ * scrolling content area a focused field is kept clear of the foot bar and the keyboard.
  */
 export function ScreenPage({
   title,
@@ -26,6 +31,7 @@ export function ScreenPage({
   headerExtra,
   contentClass,
   scroll = true,
+  titleByHeight = false,
 }: {
   title: ReactNode;
   onBack?: () => void;
@@ -36,9 +42,12 @@ export function ScreenPage({
   headerExtra?: ReactNode;
   contentClass?: string;
   scroll?: boolean;
+  titleByHeight?: boolean;
 }) {
+  const content = useRef<HTMLIonContentElement>(null);
+  useFocusedFieldInView(scroll ? content : NO_CONTENT);
   return (
-    <div className="ion-page screen-page">
+    <div className={`ion-page screen-page${titleByHeight ? ' screen-title-by-height' : ''}`}>
       <IonHeader>
         <IonToolbar className="screen-toolbar">
           {onBack && (
@@ -54,7 +63,11 @@ export function ScreenPage({
         </IonToolbar>
         {headerExtra}
       </IonHeader>
-      <IonContent className={`screen-content${contentClass ? ` ${contentClass}` : ''}`} scrollY={scroll}>
+      <IonContent
+        ref={content}
+        className={`screen-content${contentClass ? ` ${contentClass}` : ''}`}
+        scrollY={scroll}
+      >
         {children}
       </IonContent>
       {footer && <IonFooter>{footer}</IonFooter>}

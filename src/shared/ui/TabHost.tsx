@@ -20,6 +20,7 @@ export function TabHost({
   contentClass,
   tabsLabel = title,
   onOpen,
+  titleByHeight,
 }: {
   title: string;
   tabLabels: readonly string[];
@@ -29,6 +30,8 @@ export function TabHost({
   /** Accessible name of the tab row, when the title may be empty. */
   tabsLabel?: string;
   onOpen?: () => void;
+  /** The title sized by the screen's height (see `ScreenPage`). */
+  titleByHeight?: boolean;
 }) {
   const life = useLife();
   const handlers = useScreenHandlers();
@@ -52,6 +55,7 @@ export function TabHost({
       onBack={handlers.backWithRefresh}
       scroll={false}
       contentClass={contentClass}
+      titleByHeight={titleByHeight}
       headerExtra={<AppBarTabs labels={tabLabels} index={index} onTap={onTap} label={tabsLabel} />}
     >
       <div {...swipe} className={`tab-host-page ${swipe.className}`} role="tabpanel" aria-label={label}>

@@ -113,7 +113,7 @@ describe('member detail tabs', () => {
 
   it.each([
     [18.5, true],
-    ['19', true],
+    ['19', false],
     [18, false],
     [null, false],
   ])('Sacraments answered with the age %j: the Marriage card %s', async (age, marriage) => {

@@ -40,10 +40,15 @@ describe('requests', () => {
 describe('reading the records', () => {
   it.each([
     [{ age: 19 }, true],
-    [{ age: '19' }, true],
     [{ age: 18.5 }, true],
-    [{ age: '18.5' }, true],
     [{ age: 18 }, false],
+    [{ age: -40 }, false],
+    // A field of another type counts as no age, marriage fields or not.
+    [{ age: '19' }, false],
+    [{ age: '18.5', mrg_date: '01-01-2000' }, false],
+    [{ age: [30] }, false],
+    [{ age: { years: 30 } }, false],
+    [{ age: true }, false],
     [{ age: '' }, false],
     [{ age: false }, false],
     [{ age: null, mrg_date: '01-01-2000' }, false],

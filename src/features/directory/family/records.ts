@@ -113,16 +113,13 @@ export function birthLine(r: Rec): { dob: string; age: string } | undefined {
   return { dob, age: age === undefined ? '' : `  ( Age: ${age})` };
 }
 
-/** The marriage card is for members older than 18 by the server's age, a fraction of a year included. */
+/**
+ * The marriage card is for members older than 18 by the server's age, a fraction of a year
+ * included. The age is a JSON number; any other type counts as no age.
+ */
 export function showsMarriage(r: Rec): boolean {
   const v = r.age;
-  const age =
-    typeof v === 'number'
-      ? v
-      : typeof v === 'string' && /^\d+(\.\d+)?$/.test(v.trim())
-        ? Number(v.trim())
-        : NaN;
-  return Number.isFinite(age) && age > 18;
+  return typeof v === 'number' && Number.isFinite(v) && v > 18;
 }
 
 /** A period: the start, "-", and the end or "Till Now"; a date that does not read shows as sent. */

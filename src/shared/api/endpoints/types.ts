@@ -1,15 +1,12 @@
 import type { HeaderMapName } from '../headerMaps';
 import type { HttpMethod } from '../transport';
 import type { BodyShapes } from './bodies';
+import { PASSWORD_CHANGE_QUERY } from './passwordQuery';
 
 /** The query forms an endpoint may carry after "?"; each is matched whole by the relay. */
 export const QUERY_FORMS = {
-  /**
-   * `ids=[<id>]&values={"password":"<URI component>"}` with brackets, braces and quotes
-   * percent-encoded: one id, and the password as `encodeURIComponent` leaves it.
-   */
-  passwordChange:
-    /^ids=%5B(?<id>\d+)%5D&values=(?<values>%7B%22password%22:%22(?:[A-Za-z0-9\-_.!~*'()]|%[0-9A-F]{2})*%22%7D)$/,
+  /** `ids=[<id>]&values={"password":"<URI component>"}`, as the password change builds it. */
+  passwordChange: PASSWORD_CHANGE_QUERY,
 } satisfies Record<string, RegExp>;
 
 export type QueryFormName = keyof typeof QUERY_FORMS;
