@@ -296,7 +296,7 @@ describe('scroll thumbs', () => {
           heads_ids: many((i) => ({ role: 'Leader', member_id: { id: i, member_name: `Head ${i}` } })),
         },
       ]),
-      () => <AnbiyamDetailTab />,
+      () => <AnbiyamDetailTab name="St. Antony Anbiyam" />,
     ],
     [
       'the families',
