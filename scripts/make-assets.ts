@@ -872,9 +872,16 @@ function warningFrame(i: number): string {
 
 type Raster = 'png' | 'jpeg' | 'rgba';
 
-async function rasterise(page: Page, svg: string, w: number, h: number, kind: Raster): Promise<Buffer> {
+async function rasterise(
+  page: Page,
+  svg: string,
+  w: number,
+  h: number,
+  kind: Raster,
+  quality = 0.8,
+): Promise<Buffer> {
   const b64 = await page.evaluate(
-    async ({ svg, w, h, kind }) => {
+    async ({ svg, w, h, kind, quality }) => {
       const img = new Image();
       img.src = URL.createObjectURL(new Blob([svg], { type: 'image/svg+xml' }));
       await img.decode();
@@ -896,9 +903,9 @@ async function rasterise(page: Page, svg: string, w: number, h: number, kind: Ra
         for (let i = 0; i < px.length; i += 0x8000) bin += String.fromCharCode(...px.subarray(i, i + 0x8000));
         return btoa(bin);
       }
-      return canvas.toDataURL(kind === 'png' ? 'image/png' : 'image/jpeg', 0.8).split(',')[1] ?? '';
+      return canvas.toDataURL(kind === 'png' ? 'image/png' : 'image/jpeg', quality).split(',')[1] ?? '';
     },
-    { svg, w, h, kind },
+    { svg, w, h, kind, quality },
   );
   return Buffer.from(b64, 'base64');
 }
@@ -915,10 +922,14 @@ interface Picture {
   w: number;
   h: number;
   svg: () => string;
+  /** JPEG quality, 0.8 unless given. */
+  quality?: number;
 }
 
 const PICTURES: Picture[] = [
-  { path: 'assets/images/logo.jpg', w: 512, h: 512, svg: () => logo(BRAND) },
+  // The splash draws it 156 px wide on a 390 px phone: twice that, light enough for the first screen.
+  { path: 'assets/images/logo.jpg', w: 312, h: 312, svg: () => logo(BRAND), quality: 0.6 },
+  { path: 'assets/images/about_logo.jpg', w: 512, h: 512, svg: () => logo(BRAND) },
   { path: 'assets/images/logo.jpeg', w: 512, h: 512, svg: () => logo('#FFFFFF') },
   { path: 'assets/images/logo.png', w: 384, h: 384, svg: () => logo(null) },
   { path: 'assets/images/one.jpg', w: 1200, h: 600, svg: dayScene },
@@ -983,10 +994,13 @@ async function main(): Promise<void> {
         write(`../resources/${p.path}`, await rasterise(page, p.svg(), p.w, p.h, 'png'));
       return;
     }
-    for (const p of PICTURES) {
+    // Given paths, only those pictures are drawn again.
+    const only = process.argv.slice(2);
+    for (const p of PICTURES.filter((p) => only.length === 0 || only.includes(p.path))) {
       const kind: Raster = p.path.endsWith('.png') ? 'png' : 'jpeg';
-      write(p.path, await rasterise(page, p.svg(), p.w, p.h, kind));
+      write(p.path, await rasterise(page, p.svg(), p.w, p.h, kind, p.quality));
     }
+    if (only.length > 0) return;
     for (const a of ANIMATIONS) {
       const frames: Uint8Array[] = [];
       for (let i = 0; i < FRAMES; i++)

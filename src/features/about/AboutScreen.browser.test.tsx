@@ -25,7 +25,7 @@ describe('About screen', () => {
     expect(document.querySelector('.about-credit')?.textContent).toBe('© 2030. Tarnwick Labs');
     const pictures = [...document.querySelectorAll('.about-page img')].map((i) => i.getAttribute('src'));
     expect(pictures).toEqual([
-      'assets/images/logo.jpg',
+      'assets/images/about_logo.jpg',
       'assets/images/tarnwick_logo.png',
       'assets/images/quorta_logo.png',
     ]);

@@ -17,7 +17,7 @@ export function AboutScreen() {
     <ScreenPage title="About" onBack={() => nav.pop(undefined)} contentClass="about-content">
       <div className="about-page">
         <div className="about-main">
-          <img className="about-logo" src={ASSETS.logoJpg} alt="" />
+          <img className="about-logo" src={ASSETS.aboutLogoJpg} alt="" />
           <h1 className="about-name">Elvasta Roduda Solvarin</h1>
           {version && <p className="about-version">v{version}</p>}
           <p className="about-credit">

@@ -8,7 +8,9 @@
  */
 export const ASSETS = {
   // Pictures
+  /** Sized for the splash, which draws it small. */
   logoJpg: 'assets/images/logo.jpg',
+  aboutLogoJpg: 'assets/images/about_logo.jpg',
   logoJpeg: 'assets/images/logo.jpeg',
   logoPng: 'assets/images/logo.png',
   oneJpg: 'assets/images/one.jpg',
