@@ -63,3 +63,31 @@ export function prepareFirstHome(opts: { codeOnly?: boolean } = {}): Promise<voi
 export function afterPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
+
+/**
+ * Runs `fn` once the page's first paint is on the screen, not just drawn: what starts after a
+ * frame is drawn can still take the network from it before the screen shows it. Where paint
+ * timing is not reported (a page never shown), after the next frame and at most `waitMs`.
+ */
+export function afterFirstPaint(fn: () => void, waitMs = 1000): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    observer?.disconnect();
+    fn();
+  };
+  let observer: PerformanceObserver | undefined;
+  if (
+    typeof PerformanceObserver !== 'undefined' &&
+    PerformanceObserver.supportedEntryTypes?.includes('paint')
+  ) {
+    observer = new PerformanceObserver((list) => {
+      if (list.getEntriesByName('first-contentful-paint').length > 0) run();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    afterPaint(() => setTimeout(run, waitMs));
+  } else {
+    afterPaint(run);
+  }
+}

@@ -6,6 +6,7 @@ import { setNavigationBarFactory } from '../shared/session/sessionEnd';
 import { mountApp, sleep } from '../test/harness';
 import { SplashScreen } from './SplashScreen';
 import { NavigationBarScreen } from './NavigationBarScreen';
+import { SPLASH_TEXT } from './splashText';
 
 const stub = (text: string) => () => Promise.resolve({ default: () => <p>{text}</p> });
 
@@ -54,5 +55,38 @@ describe('start-up and navigation bar', () => {
     await h.back();
     await expect.element(page.getByText('visitors home')).toBeVisible();
     expect(h.doubles.exits).toBe(0);
+  });
+});
+
+describe('splash', () => {
+  it('draws its logo from a picture sized for it: twice its width on the screen, at most three times', async () => {
+    await mountApp(<SplashScreen />);
+    const logo = document.querySelector<HTMLImageElement>('.splash-logo')!;
+    await logo.decode();
+    const drawn = logo.getBoundingClientRect().width;
+    expect(drawn).toBeGreaterThan(100);
+    expect(logo.naturalWidth).toBeGreaterThanOrEqual(2 * drawn);
+    expect(logo.naturalWidth).toBeLessThanOrEqual(3 * drawn);
+  });
+
+  it('writes its text in Roboto from its own cut of the face, which has every character it draws', async () => {
+    await mountApp(<SplashScreen />);
+    const text = page.getByText(SPLASH_TEXT);
+    await expect.element(text).toBeVisible();
+    await document.fonts.ready;
+    expect(getComputedStyle(text.element()).fontFamily.split(',')[0]).toBe('"Roboto Splash"');
+    const loaded = [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
+    expect(loaded).toContain('Roboto Splash');
+    // A character missing from the cut would be drawn in monospace, which is wider or narrower
+    // than Roboto's for each of these.
+    await document.fonts.load('100px Roboto', SPLASH_TEXT);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    const width = (font: string, ch: string) => {
+      ctx.font = font;
+      return ctx.measureText(ch).width;
+    };
+    for (const ch of new Set(SPLASH_TEXT)) {
+      expect(width('100px "Roboto Splash", monospace', ch), ch).toBeCloseTo(width('100px Roboto', ch), 1);
+    }
   });
 });
