@@ -11,7 +11,7 @@ import { startUp } from './app/startup';
 import { registerAppScreens } from './app/registry';
 import { setNavigationBarFactory } from './shared/session/sessionEnd';
 import { installBackKey } from './app/backKey';
-import { navigationBar, prepareFirstHome } from './app/prepare';
+import { afterFirstPaint, navigationBar, prepareFirstHome } from './app/prepare';
 
 registerAppScreens();
 setNavigationBarFactory(navigationBar);
@@ -21,4 +21,10 @@ void startUp().then(async (signedIn) => {
   // Without the splash the bar is the first screen: its code comes first.
   if (signedIn) await prepareFirstHome({ codeOnly: true });
   createRoot(document.getElementById('root')!).render(<MyApp signedIn={signedIn} />);
+  afterFirstPaint(addPageIcon);
 });
+
+/** The page's icon is no part of the first screen: it is asked for once that has painted. */
+function addPageIcon(): void {
+  document.querySelector('link[rel="icon"]')?.setAttribute('href', 'assets/images/favicon.png');
+}
