@@ -88,5 +88,8 @@ describe('splash', () => {
     for (const ch of new Set(SPLASH_TEXT)) {
       expect(width('100px "Roboto Splash", monospace', ch), ch).toBeCloseTo(width('100px Roboto', ch), 1);
     }
+    // The page's own face is back for everything else once the splash has painted.
+    await expect.poll(() => document.documentElement.classList.contains('splash-first')).toBe(false);
+    expect(getComputedStyle(document.body).fontFamily.split(',')[0]).toBe('Roboto');
   });
 });
