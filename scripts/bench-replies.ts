@@ -92,7 +92,13 @@ export async function benchLongReplies() {
     history: `<p>${big}</p>`,
   };
   const screens: Array<[string, string, string, string]> = [
-    ['Parish News', newsPath, publicReply([{ category: 'Church', news: [record] }]), '.news-card'],
+    // The record's date is no date, so its day tag (the whole text) comes first, above the card.
+    [
+      'Parish News',
+      newsPath,
+      publicReply([{ category: 'Church', news: [record] }]),
+      '.news-card, .notice-day-tag',
+    ],
     ['Announcement', '/api/public/22032/res.news', publicReply([record]), '.announcement-card'],
     ['Parish', '/api/public/22032/parish_details', publicReply([record]), '.parish-entry'],
   ];
