@@ -145,8 +145,6 @@ describe("an anbiyam's tabs", () => {
 
       const again = rootNav.push(<AnbiyamDetailTab name="Empty" />);
       await expect.poll(() => rootNav.depth()).toBe(2);
-      // The pushed screen is drawn a moment after it is on the stack.
-      await expect.poll(() => document.querySelectorAll('.nav-route:not([data-leaving])').length).toBe(2);
       await userEvent.click(onTop().getByRole('tab', { name: tab }));
       await expect.element(onTop().getByText('No Data available')).toBeInTheDocument();
       await h.back();

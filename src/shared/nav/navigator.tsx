@@ -5,9 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
-  startTransition,
   type ReactNode,
 } from 'react';
 import { overlayBack } from '../ui/overlays';
@@ -37,15 +35,11 @@ interface RouteEntry {
   focusOnShow: boolean;
   /** Set when the route above closes: where focus goes now that this one is on top again. */
   returnTo?: Element | null;
-  /** A pushed route, first drawn in a transition (see `NavigatorHost`). */
-  deferred?: boolean;
 }
 
 let stack: RouteEntry[] = [];
 let nextKey = 1;
 const listeners = new Set<() => void>();
-/** Told of each pushed route, to draw it. */
-const pushListeners = new Set<(key: number) => void>();
 const emit = () => {
   stack = [...stack];
   listeners.forEach((l) => l());
@@ -87,16 +81,8 @@ function removeEntry(entry: RouteEntry, result: unknown, animate: boolean) {
 export const rootNav = {
   push<R = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry = makeEntry(
-        element,
-        opts.transition ?? 'custom',
-        resolve as (r: unknown) => void,
-        focused(),
-      );
-      entry.deferred = pushListeners.size > 0;
-      stack.push(entry);
+      stack.push(makeEntry(element, opts.transition ?? 'custom', resolve as (r: unknown) => void, focused()));
       emit();
-      pushListeners.forEach((l) => l(entry.key));
     });
   },
   /** Replaces the topmost route; the routes below it stay. */
@@ -279,25 +265,12 @@ export function subscribeStack(l: () => void): () => void {
 /** Renders the stack; routes under a settled top screen stay mounted but hidden. */
 export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
   const list = useSyncExternalStore(subscribe, () => stack);
-  // A pushed screen is first drawn in a transition: its first build yields to the frames (the
-  // tap's own, the screen below) instead of running whole inside the tap's task. Until then the
-  // stack is drawn as it was; closing and replacing screens stay immediate.
-  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set());
-  useEffect(() => {
-    const draw = (key: number) => startTransition(() => setDrawn((d) => new Set(d).add(key)));
-    pushListeners.add(draw);
-    return () => {
-      pushListeners.delete(draw);
-    };
-  }, []);
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
     if (stack.length === 0) stack = [makeEntry(initial(), 'none', () => {}, null, false)];
   }
-  const current = (started.current ? (list.length ? list : stack) : list).filter(
-    (e) => !e.deferred || drawn.has(e.key),
-  );
+  const current = started.current ? (list.length ? list : stack) : list;
   const topLive = current.reduce((idx, e, i) => (!e.leaving ? i : idx), -1);
   return (
     <div className="nav-stack">
