@@ -149,6 +149,8 @@ describe('all saints', () => {
     await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
     const thumb = () => document.querySelector<HTMLElement>('.saints-paged .scroll-thumb');
     await expect.poll(thumb).not.toBeNull();
+    // The list's 1 s entrance moves it: measured once it is in place.
+    await sleep(1100);
     const look = getComputedStyle(thumb()!, '::before');
     expect([look.width, look.borderRadius, look.display]).toEqual(['8px', '4px', 'block']);
     const listBox = list().getBoundingClientRect();
@@ -222,7 +224,9 @@ describe('all saints', () => {
       .map((r) => r.name as string)
       .filter((n) => n.toLowerCase().includes('an'));
     await expect.poll(showing).toBe(`Showing 1 - ${expected.length}`);
-    // The list builds the rows in view: they are the first matches, in the server's order.
+    // The list builds the rows in view: they are the first matches, in the server's order
+    // (taken once the new list has its box's size).
+    await sleep(200);
     const found = saintNames();
     expect(found.length).toBeGreaterThan(3);
     expect(found).toEqual(expected.slice(0, found.length));

@@ -1,5 +1,10 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
 import './lists.css';
 
 /** Before the container is measured: the window, so the first paint already shows rows. */
@@ -12,15 +17,34 @@ const firstRect = () =>
  * A row's size as it is shown. A list that is not shown (under `hidden`, as the paged saints are
  * under a search) measures every row as 0, which would bring every row into view, and each new
  * row measured 0 again, without end: its rows keep the sizes they had.
+ *
+ * A row just attached (no observer entry yet) keeps its known or expected size: reading its
+ * size there would lay out the whole new screen inside the commit that built it. The resize
+ * observer, which reports every row once it is laid out, gives the real size a frame later.
  */
 function shownSize<S extends Element, I extends Element>(
   el: I,
   entry: ResizeObserverEntry | undefined,
   list: Virtualizer<S, I>,
 ): number {
-  if (el.getClientRects().length > 0) return measureElement(el, entry, list);
+  if (entry && el.getClientRects().length > 0) return measureElement(el, entry, list);
   const key = list.options.getItemKey(list.indexFromElement(el));
   return list.itemSizeCache.get(key) ?? list.options.estimateSize(list.indexFromElement(el));
+}
+
+/**
+ * The scroll box's size, read when the observer reports it (the box just laid out), never in
+ * the commit that built the box: until then the window's size stands in.
+ */
+function laidOutRect<I extends Element>(
+  list: Virtualizer<HTMLDivElement, I>,
+  cb: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const el = list.scrollElement;
+  if (!el || typeof ResizeObserver === 'undefined') return observeElementRect(list, cb);
+  const watch = new ResizeObserver(() => cb({ width: el.clientWidth, height: el.clientHeight }));
+  watch.observe(el);
+  return () => watch.disconnect();
 }
 
 /**
@@ -76,16 +100,33 @@ export function VirtualList<T>({
       setScrollMargin(
         body.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
       );
-    update();
-    const first = scroller.firstElementChild;
-    if (first === body || typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return;
+    }
+    // Read once the page is laid out (the observer's first report), not in the commit that
+    // built it; the rows' own offsets do not depend on it, only which rows are in view.
     const watch = new ResizeObserver(update);
-    watch.observe(first as Element);
+    watch.observe(scroller.firstElementChild ?? body);
     return () => watch.disconnect();
   }, [hasHeader]);
+  // The scroll box is handed to the virtualizer once its first frame is painted: taking it
+  // reads and writes its scroll offset, which before that lays the whole new screen out there
+  // and then, in the task that built it. Until then the rows in the window's height are built.
+  const [attached, setAttached] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setAttached(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
   const virtualizer = useVirtualizer({
     count: lineCount,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: () => estimateSize,
     overscan,
     scrollMargin,
@@ -93,6 +134,7 @@ export function VirtualList<T>({
     // Sizes are taken in the next frame: a row growing inside a row does not loop the observer.
     useAnimationFrameWithResizeObserver: true,
     measureElement: shownSize,
+    observeElementRect: laidOutRect,
     getItemKey: (line) =>
       itemKey && cols === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
   });

@@ -55,6 +55,48 @@ describe('a virtual list while it scrolls', () => {
   });
 });
 
+describe('a virtual list as it opens', () => {
+  it('lays its rows out by their real heights under its header, and reaches the last row', async () => {
+    await mountApp(
+      <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList
+          items={rows}
+          className="opened"
+          estimateSize={50}
+          header={<div style={{ height: 120 }}>Head</div>}
+          renderItem={(r) => <p style={{ height: r.tall ? 80 : 40, margin: 0 }}>{r.name}</p>}
+        />
+      </div>,
+    );
+    await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+    const box = document.querySelector<HTMLElement>('.opened')!;
+    const top = (name: string) => {
+      const el = [...box.querySelectorAll('p')].find((p) => p.textContent === name);
+      return el ? el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop : -1;
+    };
+    // Rows 0, 3, 6 are 80 px, the others 40 px, all below the 120 px header.
+    await expect
+      .poll(() => [top('Row 0'), top('Row 1'), top('Row 3'), top('Row 4')])
+      .toEqual([120, 200, 280, 360]);
+    // Rows beyond the first screen are built as the list scrolls, down to the last.
+    for (let i = 0; i < 20 && !box.textContent?.includes('Row 1999'); i++) {
+      box.scrollTop = box.scrollHeight;
+      await new Promise((r) => requestAnimationFrame(r));
+      await sleep(20);
+    }
+    await expect.element(page.getByText('Row 1999', { exact: true })).toBeVisible();
+    const last = box.querySelector('[data-item-index="1999"]')!;
+    expect(last.getAttribute('aria-posinset')).toBe('2000');
+    // The last row, measured, ends the list: nothing overlaps it and no gap follows it.
+    await expect
+      .poll(() =>
+        Math.round(last.getBoundingClientRect().bottom - box.getBoundingClientRect().top + box.scrollTop),
+      )
+      .toBe(box.scrollHeight);
+    expect(last.getBoundingClientRect().height).toBe(40);
+  });
+});
+
 describe('a glyph', () => {
   it('draws the icon as a mask in the text colour, 1em square', async () => {
     await mountApp(
