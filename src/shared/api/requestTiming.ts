@@ -76,16 +76,29 @@ export function startTimes(url: string) {
   };
 }
 
+/** Entries taken out of a full timeline, and entries already given to a request. */
+let setAside: PerformanceResourceTiming[] = [];
+const used = new WeakSet<PerformanceEntry>();
+
 /** This thread's resource timing of its request to `url` sent at `start` (the entry is let go). */
 function resourceTimes(url: string, start: number): Partial<SentTimes> {
   if (typeof performance === 'undefined' || typeof performance.getEntriesByName !== 'function') return {};
   const href = new URL(url, location.href).href;
-  const entry = (performance.getEntriesByName(href, 'resource') as PerformanceResourceTiming[]).find(
-    (e) => performance.timeOrigin + e.startTime >= start - 1,
-  );
+  const entry = [
+    ...setAside.filter((e) => e.name === href),
+    ...(performance.getEntriesByName(href, 'resource') as PerformanceResourceTiming[]),
+  ].find((e) => !used.has(e) && performance.timeOrigin + e.startTime >= start - 1);
+  if (entry) used.add(entry);
   // A worker keeps its own timeline, which stops taking entries when full (250) unless emptied.
-  if (typeof WorkerGlobalScope !== 'undefined' && performance.getEntriesByType('resource').length > 200)
+  // The entries of requests still being read are in it too: they are set aside, not lost.
+  if (typeof WorkerGlobalScope !== 'undefined' && performance.getEntriesByType('resource').length > 200) {
+    const recent = performance.now() - 60_000;
+    setAside = [
+      ...setAside,
+      ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]),
+    ].filter((e) => !used.has(e) && e.startTime > recent);
     performance.clearResourceTimings();
+  }
   if (!entry) return {};
   const at = (t: number) => (t > 0 ? performance.timeOrigin + t : undefined);
   return {

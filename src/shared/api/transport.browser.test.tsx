@@ -175,10 +175,17 @@ describe('request timings', () => {
 
   it("keeps the wire figures past the worker's resource timing buffer (250 entries)", async () => {
     const transport = createRelayTransport();
-    const before = performance.now();
-    for (let i = 0; i < 30; i++) await Promise.all(Array.from({ length: 10 }, () => transport.send(read)));
-    const timings = timingsSince(before);
-    expect(timings).toHaveLength(300);
+    // Every measure, although the page keeps only the latest 500.
+    const timings: RequestTiming[] = [];
+    const seen = new PerformanceObserver((l) =>
+      l.getEntriesByName(REQUEST_MEASURE).forEach((e) => timings.push((e as PerformanceMeasure).detail)),
+    );
+    seen.observe({ type: 'measure' });
+    // Ten at a time, so the timeline is often emptied while other replies are still being read.
+    for (let i = 0; i < 300; i++) await Promise.all(Array.from({ length: 10 }, () => transport.send(read)));
+    await new Promise((r) => setTimeout(r, 50));
+    seen.disconnect();
+    expect(timings).toHaveLength(3000);
     expect(timings.filter((t) => !(Number(t.transferSize) > 0))).toEqual([]);
   });
 });
