@@ -1,7 +1,6 @@
 // Bench line: the relay's resident memory while ten parish-server replies of 100 MB each pass
 // through it at once, beside its budget, and the worst time of `GET /` meanwhile.
-import { appRequest, bodyText } from '../server/test/appRequests';
-import { probeWhile, startRelayUnderLoad } from '../server/test/relayLoad';
+import { REPLY_BYTES, startRelayUnderLoad, tenLargeReplies } from '../server/test/relayLoad';
 
 const MB = 1024 * 1024;
 const BUDGET_MB = 256;
@@ -11,17 +10,8 @@ export async function benchRelayMemory(): Promise<void> {
   const relay = await startRelayUnderLoad();
   try {
     const { rss: idle } = await relay.peak();
-    const replies = relay.send({
-      target: '/api/res.news',
-      method: 'GET',
-      body: Buffer.from(bodyText(appRequest('member home news'))),
-      count: 10,
-      chunked: false,
-    });
-    const probes = await probeWhile(relay.url, replies);
-    const results = await replies;
-    const { peak, stall } = await relay.peak();
-    const whole = results.every(([status, bytes]) => status === 200 && bytes === 100 * MB);
+    const { results, probes, peak, stall } = await tenLargeReplies(relay);
+    const whole = results.every(([status, bytes]) => status === 200 && bytes === REPLY_BYTES);
     const worst = Math.max(...probes);
     const middle = [...probes].sort((a, b) => a - b)[Math.floor(probes.length / 2)]!;
     const ok = peak < BUDGET_MB * MB && worst < PROBE_BUDGET_MS && whole;

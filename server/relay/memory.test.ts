@@ -1,7 +1,7 @@
 // The relay's memory under large replies and uploads, measured in a process of its own.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { albumBody, appRequest, bodyText } from '../test/appRequests';
-import { probeWhile, REPLY_BYTES, startRelayUnderLoad, type RelayUnderLoad } from '../test/relayLoad';
+import { albumBody } from '../test/appRequests';
+import { REPLY_BYTES, startRelayUnderLoad, tenLargeReplies, type RelayUnderLoad } from '../test/relayLoad';
 import { DEFAULT_BUDGET_BYTES } from './relay';
 
 const MB = 1024 * 1024;
@@ -15,16 +15,8 @@ afterAll(() => relay?.stop());
 describe('the relay holds no reply or upload whole', () => {
   it('ten concurrent 100 MB replies: resident memory stays under 256 MB, and GET / goes on being answered, never held up 100 ms by the relay', async () => {
     await relay.peak();
-    const replies = relay.send({
-      target: '/api/res.news',
-      method: 'GET',
-      body: Buffer.from(bodyText(appRequest('member home news'))),
-      count: 10,
-      chunked: false,
-    });
-    const probes = await probeWhile(relay.url, replies);
-    expect(await replies).toEqual(Array(10).fill([200, REPLY_BYTES]));
-    const { peak, stall } = await relay.peak();
+    const { results, probes, peak, stall } = await tenLargeReplies(relay);
+    expect(results).toEqual(Array(10).fill([200, REPLY_BYTES]));
     expect(peak).toBeLessThan(256 * MB);
     // `GET /` kept being answered; how fast, on a machine busy with other work, says more about
     // the machine than the relay, so the bound is on what would hold it up: the relay's own

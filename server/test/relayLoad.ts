@@ -9,6 +9,7 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { appRequest, bodyText } from './appRequests';
 import type { LoadOrder } from './loadProcess';
 
 /** What the load process's parish server answers `/api/res.news` with. */
@@ -88,4 +89,20 @@ export async function probeWhile(base: string, done: Promise<unknown>): Promise<
     await new Promise((r) => setTimeout(r, 20));
   }
   return times;
+}
+
+/**
+ * Ten 100 MB replies of `/api/res.news` through the relay at once, `GET /` timed meanwhile: the
+ * [status, bytes] of each reply, the probe times, and the relay's peak size and longest stall.
+ */
+export async function tenLargeReplies(relay: RelayUnderLoad) {
+  const replies = relay.send({
+    target: '/api/res.news',
+    method: 'GET',
+    body: Buffer.from(bodyText(appRequest('member home news'))),
+    count: 10,
+    chunked: false,
+  });
+  const probes = await probeWhile(relay.url, replies);
+  return { results: await replies, probes, ...(await relay.peak()) };
 }
