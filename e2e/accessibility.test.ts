@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, type Journey } from './harness';
+import { ADMIN, startJourney, submitSignIn, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -40,10 +40,7 @@ async function back(j: Journey) {
 
 async function adminSignIn(j: Journey) {
   const { page } = j;
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByLabel('Username').fill('admin');
-  await page.locator('input[autocomplete="current-password"]').fill('Abc@1234');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await submitSignIn(page, ADMIN);
   await page.getByTestId('home-card').filter({ hasText: 'Anbiyams' }).waitFor({ timeout: 10000 });
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './harness';
+import { ADMIN, startJourney, submitSignIn, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -137,10 +137,7 @@ describe('celebrations and obituaries', () => {
   it('members: the member paths with the token; the drawer\'s "Today\'s Saint" alone, without a title bar', async () => {
     j = await start();
     const { page } = j;
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByLabel('Username').fill('admin');
-    await page.locator('input[autocomplete="current-password"]').fill('Abc@1234');
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await submitSignIn(page, ADMIN);
     await page.getByRole('button', { name: 'Celebration', exact: true }).first().waitFor({ timeout: 8000 });
     await page.waitForTimeout(1000);
     await j.sample.clear();

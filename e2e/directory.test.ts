@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { startJourney, type Journey } from './harness';
+import { ADMIN, startJourney, submitSignIn, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -41,25 +41,12 @@ async function tile(j: Journey, title: string, setup?: () => Promise<void>) {
 }
 
 async function adminSignIn(j: Journey) {
-  const { page } = j;
-  await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 10000 });
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByLabel('Username').fill('admin');
-  await page.locator('input[autocomplete="current-password"]').fill('Abc@1234');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await submitSignIn(j.page, ADMIN);
   await expect.poll(async () => (await sent(j)).some((r) => r.includes('/api/res.news'))).toBe(true);
 }
 
 async function familySignIn(j: Journey) {
-  const { page } = j;
-  await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 10000 });
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('tab', { name: 'Family Login' }).click();
-  await page.getByLabel('Mobile No').fill('9876543210');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await page.getByLabel('Digit 1').waitFor();
-  for (const [i, d] of ['1', '2', '3', '4', '5'].entries()) await page.getByLabel(`Digit ${i + 1}`).fill(d);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await submitSignIn(j.page, 'family');
   await expect.poll(async () => (await sent(j)).some((r) => r.includes('/api/res.news'))).toBe(true);
 }
 

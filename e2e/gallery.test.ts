@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testFileBytes } from '../src/shared/platform/doubles';
-import { startJourney, tapCalendarDay, type Journey } from './harness';
+import { ADMIN, startJourney, submitSignIn, tapCalendarDay, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -29,20 +29,7 @@ async function openGallery(j: Journey, homeReady: string): Promise<Page> {
 
 async function signIn(j: Journey, kind: 'admin' | 'family'): Promise<Page> {
   const { page } = j;
-  await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 10000 });
-  await page.getByRole('button', { name: 'Profile' }).click();
-  if (kind === 'admin') {
-    await page.getByLabel('Username').fill('admin');
-    await page.locator('input[autocomplete="current-password"]').fill('Abc@1234');
-    await page.getByRole('button', { name: 'Continue' }).click();
-  } else {
-    await page.getByRole('tab', { name: 'Family Login' }).click();
-    await page.getByLabel('Mobile No').fill('9876543210');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await page.getByLabel('Digit 1').waitFor();
-    for (const [i, d] of ['1', '2', '3', '4', '5'].entries()) await page.getByLabel(`Digit ${i + 1}`).fill(d);
-    await page.getByRole('button', { name: 'Continue' }).click();
-  }
+  await submitSignIn(page, kind === 'admin' ? ADMIN : 'family');
   await expect
     .poll(async () => (await j.sample.apiRequests()).some((r) => r.path === '/api/res.news'), {
       timeout: 10000,

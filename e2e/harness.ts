@@ -142,6 +142,33 @@ export async function startJourney(
   return journey;
 }
 
+/** The sample's administrator and priest, by user name and password. */
+export const ADMIN = { login: 'admin', password: 'Abc@1234' };
+export const PRIEST = { login: 'frarul', password: 'Priest@2024' };
+
+/**
+ * Signs in on the "Profile" tab: with a user name and password, or as the sample family with its
+ * mobile number and one-time code. The caller waits for what the member home should show.
+ */
+export async function submitSignIn(
+  page: Page,
+  who: { login: string; password: string } | 'family',
+): Promise<void> {
+  await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: 'Profile' }).click();
+  if (who === 'family') {
+    await page.getByRole('tab', { name: 'Family Login' }).click();
+    await page.getByLabel('Mobile No').fill('9876543210');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.getByLabel('Digit 1').waitFor();
+    for (const [i, d] of ['1', '2', '3', '4', '5'].entries()) await page.getByLabel(`Digit ${i + 1}`).fill(d);
+  } else {
+    await page.getByLabel('Username').fill(who.login);
+    await page.locator('input[autocomplete="current-password"]').fill(who.password);
+  }
+  await page.getByRole('button', { name: 'Continue' }).click();
+}
+
 /**
  * Taps a day in the open date picker once it is ready. The tap goes to the day's own button, so
  * the calendar settling into place under the pointer cannot turn it into a tap on another day.

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './harness';
+import { ADMIN, startJourney, submitSignIn, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -70,11 +70,7 @@ describe("the browser's Back as the back key", () => {
   it('after the session ends, Back does not return to a member screen', async () => {
     j = await startJourney();
     const { page } = j;
-    await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 8000 });
-    await page.getByRole('button', { name: 'Profile' }).click();
-    await page.getByLabel('Username').fill('admin');
-    await page.locator('input[autocomplete="current-password"]').fill('Abc@1234');
-    await page.getByRole('button', { name: 'Continue' }).click();
+    await submitSignIn(page, ADMIN);
     await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: 8000 });
     await expect
       .poll(async () => (await j!.sample.apiRequests()).some((r) => r.path === '/api/res.news'))

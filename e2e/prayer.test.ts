@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, tapCalendarDay, type Journey } from './harness';
+import { ADMIN, startJourney, submitSignIn, tapCalendarDay, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -34,22 +34,12 @@ async function pickDay(page: Page, day: number) {
 }
 
 async function adminSignIn(page: Page) {
-  await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 8000 });
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByLabel('Username').fill('admin');
-  await page.locator('input[autocomplete="current-password"]').fill('Abc@1234');
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await submitSignIn(page, ADMIN);
   await page.getByRole('button', { name: 'Prayer', exact: true }).first().waitFor({ timeout: 8000 });
 }
 
 async function familySignIn(page: Page) {
-  await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 8000 });
-  await page.getByRole('button', { name: 'Profile' }).click();
-  await page.getByRole('tab', { name: 'Family Login' }).click();
-  await page.getByLabel('Mobile No').fill('9876543210');
-  await page.getByRole('button', { name: 'Continue' }).click();
-  for (const [i, d] of ['1', '2', '3', '4', '5'].entries()) await page.getByLabel(`Digit ${i + 1}`).fill(d);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  await submitSignIn(page, 'family');
   await page.getByRole('button', { name: 'Prayer', exact: true }).first().waitFor({ timeout: 8000 });
 }
 

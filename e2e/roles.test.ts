@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './harness';
+import { PRIEST, startJourney, submitSignIn, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -8,22 +8,10 @@ afterEach(async () => {
   j = undefined;
 });
 
-/** Signs in on the "Profile" tab: a priest with his password, or a family with its code. */
+/** Signs in as a priest with his password, or as a family with its code. */
 async function signIn(j: Journey, who: 'priest' | 'family'): Promise<Page> {
   const { page } = j;
-  await page.getByRole('button', { name: 'Profile' }).waitFor({ timeout: 10000 });
-  await page.getByRole('button', { name: 'Profile' }).click();
-  if (who === 'priest') {
-    await page.getByLabel('Username').fill('frarul');
-    await page.locator('input[autocomplete="current-password"]').fill('Priest@2024');
-    await page.getByRole('button', { name: 'Continue' }).click();
-  } else {
-    await page.getByRole('tab', { name: 'Family Login' }).click();
-    await page.getByLabel('Mobile No').fill('9876543210');
-    await page.getByRole('button', { name: 'Continue' }).click();
-    for (const [i, d] of ['1', '2', '3', '4', '5'].entries()) await page.getByLabel(`Digit ${i + 1}`).fill(d);
-    await page.getByRole('button', { name: 'Continue' }).click();
-  }
+  await submitSignIn(page, who === 'priest' ? PRIEST : 'family');
   // The member home has loaded its own reads.
   await expect
     .poll(async () => (await j.sample.apiRequests()).some((r) => r.path === '/api/res.news'), {
