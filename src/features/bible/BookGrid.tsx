@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { internetCheck } from '../../shared/api/connectivity';
@@ -22,79 +22,150 @@ export interface GridSource {
   books(): Promise<Book[]>;
   /** The most tiles the grid shows. */
   tiles: number;
-  chapters(book: Book): Promise<ChapterEntry[]>;
+  /** A book's chapters: at once where they are known, else once they are read. */
+  chapters(book: Book): ChapterEntry[] | Promise<ChapterEntry[]>;
   chooserTitle: string;
   /** The reader pushed for the chosen chapter. */
   reader(): ReactNode;
   tamil?: boolean;
 }
 
-/** A testament's book tiles in two columns; a tapped book opens its chapter chooser. */
+/**
+ * What a screen shows after its wait, built while the wait runs: laid out, hidden and inert under
+ * the loading indicator, so that the end of the wait only shows it.
+ */
+export function BuiltDuringWait({ shown, children }: { shown: boolean; children?: ReactNode }) {
+  return (
+    <div className="bible-held">
+      {!shown && <LoadingIndicator />}
+      {children !== undefined && (
+        <div className={shown ? 'bible-held-body' : 'bible-held-body bible-held-hidden'} inert={!shown}>
+          {children}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The connectivity check, then the screen's wait: true once it is over. */
+export function useBibleWait(life: { alive(): boolean }, mark: string): boolean {
+  const [over, setOver] = useState(false);
+  useEffect(() => {
+    internetCheck(life);
+    const timer = setTimeout(() => {
+      performance.mark?.(mark);
+      if (life.alive()) setOver(true);
+    }, BIBLE_DELAY_MS);
+    return () => clearTimeout(timer);
+    // Once per showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return over;
+}
+
+const BookTile = memo(function BookTile({
+  book,
+  index,
+  pressed,
+  tamil,
+  onTap,
+}: {
+  book: Book;
+  index: number;
+  pressed: boolean;
+  tamil: boolean;
+  onTap: (i: number) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`bible-book${tamil ? ' bible-tamil' : ''}`}
+      aria-pressed={pressed}
+      onClick={() => onTap(index)}
+    >
+      {book.name}
+    </button>
+  );
+});
+
+/**
+ * A testament's book tiles in two columns; a tapped book opens its chapter chooser. The books are
+ * read and the grid built during the wait; it shows when the wait is over.
+ */
 export function BookGrid({ source }: { source: GridSource }) {
   const life = useLife();
   const handlers = useScreenHandlers();
   const [books, setBooks] = useState<Book[] | undefined>(undefined);
   const [selected, setSelected] = useState(-1);
   const opening = useRef(false);
+  const waited = useBibleWait(life, 'bible:grid-load');
   useEffect(() => {
-    internetCheck(life);
-    const timer = setTimeout(() => {
-      performance.mark?.('bible:grid-load');
-      source.books().then(
-        (list) => {
-          if (life.alive()) setBooks(list.slice(0, source.tiles));
-        },
-        () => {
-          // An unreadable file keeps the spinner.
-        },
-      );
-    }, BIBLE_DELAY_MS);
-    return () => clearTimeout(timer);
+    source.books().then(
+      (list) => {
+        if (life.alive()) setBooks(list.slice(0, source.tiles));
+      },
+      () => {
+        // An unreadable file keeps the spinner.
+      },
+    );
     // Once per showing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  if (books === undefined) return <LoadingIndicator />;
+  const open = (book: Book, chapters: ChapterEntry[]) => {
+    bible.chapter = chapters;
+    showChooser(book, source);
+  };
+  // The latest books, for the tiles' one tap handler.
+  const shownBooks = useRef(books);
+  shownBooks.current = books;
+  const tap = useRef((i: number) => {
+    const list = shownBooks.current;
+    if (opening.current || !list) return;
+    const book = list[i]!;
+    setSelected(i);
+    let chapters: ChapterEntry[] | Promise<ChapterEntry[]>;
+    try {
+      chapters = source.chapters(book);
+    } catch {
+      return;
+    }
+    if (Array.isArray(chapters)) {
+      open(book, chapters);
+      return;
+    }
+    opening.current = true;
+    chapters.then(
+      (list) => {
+        opening.current = false;
+        if (life.alive()) open(book, list);
+      },
+      () => {
+        // A book whose chapters cannot be read opens no chooser.
+        opening.current = false;
+      },
+    );
+  }).current;
+
+  if (books === undefined || (books.length === 0 && !waited)) return <BuiltDuringWait shown={false} />;
   if (books.length === 0) return <NoResult message={NO_RESULT_TEXT} onBack={handlers.leaveScreen} />;
 
-  const tap = async (i: number) => {
-    if (opening.current) return;
-    opening.current = true;
-    setSelected(i);
-    const book = books[i]!;
-    try {
-      const chapters = await source.chapters(book);
-      if (!life.alive()) return;
-      bible.chapter = chapters;
-      showChooser(book, source);
-    } catch {
-      // A book whose chapters cannot be read opens no chooser.
-    } finally {
-      opening.current = false;
-    }
-  };
-
   return (
-    <SlideFadeAnimation className="bible-grid-wrap">
-      <VirtualList
-        items={books}
-        columns={2}
-        estimateSize={72}
-        className="bible-grid"
-        listClassName="bible-grid-line"
-        label="Books"
-        renderItem={(b, i) => (
-          <button
-            type="button"
-            className={`bible-book${source.tamil ? ' bible-tamil' : ''}`}
-            aria-pressed={i === selected}
-            onClick={() => void tap(i)}
-          >
-            {b.name}
-          </button>
-        )}
-      />
-    </SlideFadeAnimation>
+    <BuiltDuringWait shown={waited}>
+      <SlideFadeAnimation className="bible-grid-wrap" held={!waited}>
+        <VirtualList
+          items={books}
+          columns={2}
+          estimateSize={72}
+          className="bible-grid"
+          listClassName="bible-grid-line"
+          label="Books"
+          renderItem={(b, i) => (
+            <BookTile book={b} index={i} pressed={i === selected} tamil={source.tamil === true} onTap={tap} />
+          )}
+        />
+      </SlideFadeAnimation>
+    </BuiltDuringWait>
   );
 }
 

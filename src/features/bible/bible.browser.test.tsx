@@ -32,6 +32,7 @@ async function allTiles(scroller: string, tile: string): Promise<string[]> {
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
 }
 
+const visible = (el: Element) => el.checkVisibility({ visibilityProperty: true });
 const tab = (name: string) => page.getByRole('tab', { name });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
@@ -70,6 +71,13 @@ describe('the English Bible', () => {
     const result = rootNav.push(<EnglishBibleScreen />);
     await expect.element(page.getByText('Holy Bible')).toBeVisible();
     expect(document.querySelector('[role="progressbar"]')).not.toBeNull();
+    // Built during the wait, the grid can be neither seen, named nor focused until it is over.
+    await expect.poll(() => document.querySelector('.bible-book')).not.toBeNull();
+    if (document.querySelector('[role="progressbar"]')) {
+      expect(button('Genesis').elements()).toHaveLength(0);
+      document.querySelector<HTMLElement>('.bible-book')!.focus();
+      expect(document.activeElement?.classList.contains('bible-book')).toBe(false);
+    }
     await expect.element(button('Genesis')).toBeVisible();
     const old = await allTiles('.bible-grid', '.bible-book');
     expect(old).toHaveLength(39);
@@ -102,6 +110,11 @@ describe('the English Bible', () => {
       'Genesis',
       1,
     ]);
+    await expect.poll(() => document.querySelector('.bible-verse')).not.toBeNull();
+    if (document.querySelector('[role="progressbar"]')) {
+      expect(page.getByText('Chapter 1', { exact: true }).elements().filter(visible)).toHaveLength(0);
+      expect(button('Next chapter').elements()).toHaveLength(0);
+    }
     await expect.element(page.getByText('Chapter 1', { exact: true })).toBeVisible();
     await expect
       .element(page.getByText('In the beginning God created the heaven and the earth.'))

@@ -39,6 +39,7 @@ export const bible: { chapter: ChapterEntry[]; separatedValues: TamilVerse[] } =
 // ---------- English ----------
 
 let english: Promise<EnglishBible> | undefined;
+let englishRead: EnglishBible | undefined;
 
 const englishWorker = () => new Worker(new URL('./englishWorker.ts', import.meta.url), { type: 'module' });
 const readHere = () =>
@@ -56,12 +57,18 @@ export function englishBible(): Promise<EnglishBible> {
           throw e;
         })
       : readHere()
-  ).catch((e: unknown) => {
-    english = undefined;
-    throw e;
-  });
+  ).then(
+    (read) => (englishRead = read),
+    (e: unknown) => {
+      english = undefined;
+      throw e;
+    },
+  );
   return english;
 }
+
+/** The English Bible once it has been read, else nothing. */
+export const englishBibleRead = (): EnglishBible | undefined => englishRead;
 
 // ---------- Tamil ----------
 
@@ -152,6 +159,7 @@ export async function tamilBooks(): Promise<Book[]> {
 /** Test helper: forgets the parsed files and the process-wide lists. */
 export function resetBibleForTests(): void {
   english = undefined;
+  englishRead = undefined;
   tamilFill = undefined;
   tamilIndex = undefined;
   bible.chapter = [];

@@ -2,20 +2,19 @@
 // the page can run one (the file is megabytes of JSON), else on the page itself.
 import type { ChapterEntry, EnglishIndex, VerseRecord } from './english';
 
-type Question =
-  { kind: 'load'; url: string } | { kind: 'chapters'; book: number } | { kind: 'book'; book: number };
+type Question = { kind: 'load'; url: string } | { kind: 'book'; book: number };
 export type EnglishAsk = Question & { id: number };
 
 export type EnglishAnswer =
-  | { id: number; kind: 'books'; books: number[] }
-  | { id: number; kind: 'chapters'; chapters: ChapterEntry[] }
+  | { id: number; kind: 'books'; books: number[]; chapters: Array<[number, number[]]> }
   | { id: number; kind: 'book'; chapters: Array<[number, VerseRecord[]]> }
   | { id: number; kind: 'failed' };
 
 export interface EnglishBible {
   /** Every book of the file, in the order of its first row. */
   books: number[];
-  chaptersOf(book: number): Promise<ChapterEntry[]>;
+  /** Known with the books: a tapped book's chooser opens at once. */
+  chaptersOf(book: number): ChapterEntry[];
   /** A book's verses, chapter by chapter: a chapter step needs nothing more. */
   bookVerses(book: number): Promise<(chapter: number) => VerseRecord[]>;
 }
@@ -24,7 +23,7 @@ export interface EnglishBible {
 export function onThisThread(index: EnglishIndex): EnglishBible {
   return {
     books: index.books,
-    chaptersOf: async (book) => index.chaptersOf(book),
+    chaptersOf: (book) => index.chaptersOf(book),
     bookVerses: async (book) => (chapter) => index.versesOf(book, chapter),
   };
 }
@@ -61,15 +60,17 @@ export function inWorker(make: () => Worker, url: string): Promise<EnglishBible>
   return new Promise((resolve, reject) => {
     worker.addEventListener('error', (e) => reject(new NoWorker(failAll(e))));
     ask<'books'>({ kind: 'load', url }).then(
-      ({ books }) =>
+      ({ books, chapters }) => {
+        const byBook = new Map(chapters);
         resolve({
           books,
-          chaptersOf: async (book) => (await ask<'chapters'>({ kind: 'chapters', book })).chapters,
+          chaptersOf: (book) => (byBook.get(book) ?? []).map((id) => ({ id })),
           bookVerses: async (book) => {
             const byChapter = new Map((await ask<'book'>({ kind: 'book', book })).chapters);
             return (chapter) => byChapter.get(chapter) ?? [];
           },
-        }),
+        });
+      },
       (e: unknown) => {
         worker.terminate();
         reject(e);

@@ -1,5 +1,5 @@
 // Reads, parses and indexes the English Bible file off the page's main thread; the page asks it
-// for a book list, a book's chapters or a book's verses, which are small.
+// for the book list with every book's chapters, or a book's verses, which are small.
 import { indexEnglish, type EnglishIndex } from './english';
 import type { EnglishAsk, EnglishAnswer } from './englishBible';
 
@@ -17,11 +17,16 @@ async function answer(ask: EnglishAsk): Promise<EnglishAnswer> {
       })
       .then((text) => indexEnglish(JSON.parse(text)));
     index.catch(() => (index = undefined));
-    return { id: ask.id, kind: 'books', books: (await index).books };
+    const i = await index;
+    return {
+      id: ask.id,
+      kind: 'books',
+      books: i.books,
+      chapters: i.books.map((b) => [b, i.chaptersOf(b).map((c) => c.id)]),
+    };
   }
   if (!index) throw new Error('not loaded');
   const i = await index;
-  if (ask.kind === 'chapters') return { id: ask.id, kind: 'chapters', chapters: i.chaptersOf(ask.book) };
   return {
     id: ask.id,
     kind: 'book',

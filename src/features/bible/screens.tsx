@@ -3,6 +3,7 @@ import { BookGrid, type GridSource } from './BookGrid';
 import { ChapterReader, type ReaderSource } from './ChapterReader';
 import {
   englishBible,
+  englishBibleRead,
   ENGLISH_OLD_LAST,
   getOldChaptersData,
   tamilBooks,
@@ -42,7 +43,8 @@ const englishReader: ReaderSource = {
 const englishGrid = (keep: (id: number) => boolean, tiles: number): GridSource => ({
   books: () => englishBooks(keep),
   tiles,
-  chapters: async (book) => (await englishBible()).chaptersOf(book.id),
+  chapters: (book) =>
+    englishBibleRead()?.chaptersOf(book.id) ?? englishBible().then((b) => b.chaptersOf(book.id)),
   chooserTitle: 'Select Chapters',
   reader: () => <ChapterDetailsScreen />,
 });

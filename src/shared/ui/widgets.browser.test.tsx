@@ -97,6 +97,35 @@ describe('SlideFadeAnimation', () => {
     expect(getComputedStyle(box).opacity).toBe('1');
   });
 
+  it('held, it is built and transparent and does not play; released, it plays once', async () => {
+    function Held() {
+      const [held, setHeld] = useState(true);
+      return (
+        <div>
+          <button type="button" onClick={() => setHeld(false)}>
+            release
+          </button>
+          <SlideFadeAnimation held={held}>
+            <p style={{ height: 100, margin: 0 }}>held child</p>
+          </SlideFadeAnimation>
+        </div>
+      );
+    }
+    await mountApp(<Held />);
+    const box = page.getByText('held child').element().parentElement!;
+    expect(box.getBoundingClientRect().height).toBe(100);
+    expect(box.getAnimations()).toEqual([]);
+    expect(getComputedStyle(box).opacity).toBe('0');
+    await page.getByRole('button', { name: 'release' }).click();
+    const [fade] = box.getAnimations();
+    expect(fade!.effect!.getComputedTiming().easing).toBe('ease-in-out');
+    fade!.pause();
+    fade!.currentTime = 0;
+    expect(getComputedStyle(box).opacity).toBe('0');
+    for (const a of box.getAnimations()) a.finish();
+    expect(getComputedStyle(box).opacity).toBe('1');
+  });
+
   it('shows the end state at once when the system asks for reduced motion', async () => {
     const original = window.matchMedia;
     window.matchMedia = ((q: string) => ({
