@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useLife, useNav } from '../../shared/nav/navigator';
@@ -70,27 +70,86 @@ function ReaderContent({ source }: { source: ReaderSource }) {
 }
 
 /**
- * The header card and the verses. A chapter step renders this alone, not the screen's frame, and
- * the verse cards in view are kept and given the new chapter's texts.
+ * The header card and the verses. A chapter step renders this alone, not the screen's frame. The
+ * chapters next to the one shown are built beforehand, hidden, once a step has been drawn: a step
+ * to one of them only shows it.
  */
 function ReaderBody({ source, lookup, held }: { source: ReaderSource; lookup: Lookup; held: boolean }) {
   const [current, setCurrent] = useState(() => session.selectedChapter ?? 1);
   const [selected, setSelected] = useState(-1);
+  // Chapters built besides the one shown: its neighbours, one more after each drawn frame.
+  const [extra, setExtra] = useState<readonly number[]>([]);
+  const panes = useRef<HTMLDivElement>(null);
+  // The shown chapter's scroll position, and the one each hidden chapter was last given.
+  const scrolled = useRef(0);
+  const given = useRef(new Map<number, number>());
   const book = session.selectedBookId ?? 0;
   const last = bible.chapter.length;
   // Back while above chapter 1, on while below the book's chapter count: a chapter chosen past
   // the count (a verse file with gaps in its chapters) still steps back.
-  const canStep = (d: 1 | -1) => (d === 1 ? current < last : current > 1);
+  const canStep = (c: number, d: 1 | -1) => (d === 1 ? c < last : c > 1);
   const step = (d: 1 | -1) => {
-    if (!canStep(d)) return;
+    if (!canStep(current, d)) return;
+    // The chapter left stays built, hidden, as a neighbour of the new one.
+    given.current.set(current, scrolled.current);
+    setExtra((cs) => (cs.includes(current) ? cs : [...cs, current]));
     setSelected(-1);
     setCurrent(current + d);
   };
+  // The verse area keeps its scroll position across a step: the chapter now shown is given it
+  // unless it has it already (no layout is read here, in the commit that shows it).
+  useLayoutEffect(() => {
+    if ((given.current.get(current) ?? 0) === scrolled.current) return;
+    const el = scroller(panes.current, current);
+    if (el) el.scrollTop = scrolled.current;
+  }, [current]);
+  useEffect(() => {
+    const want = [current + 1, current - 1].filter((c) => c >= 1 && c <= last);
+    const kept = extra.filter((c) => want.includes(c));
+    const missing = want.find((c) => !kept.includes(c));
+    if (missing === undefined && kept.length === extra.length) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setExtra(missing === undefined ? kept : [...kept, missing]), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [current, extra, last]);
+  const built = [...new Set([current, ...extra])].sort((x, y) => x - y);
+  // Hidden chapters follow the shown one's scroll position once it rests, and a newly built one
+  // is given it at once.
+  const follow = useRef((chapters: readonly number[]) => {
+    for (const c of chapters) {
+      const el = scroller(panes.current, c);
+      if (el && (given.current.get(c) ?? 0) !== scrolled.current) {
+        el.scrollTop = scrolled.current;
+        given.current.set(c, scrolled.current);
+      }
+    }
+  }).current;
+  const hidden = useRef<readonly number[]>([]);
+  hidden.current = built.filter((c) => c !== current);
+  useLayoutEffect(() => {
+    for (const c of given.current.keys()) if (!extra.includes(c)) given.current.delete(c);
+    follow(extra.filter((c) => c !== current));
+    // Only when other chapters are built.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [extra]);
+  const rest = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const onScroll = useRef((el: HTMLDivElement) => {
+    if (el.closest('[inert]')) return;
+    scrolled.current = el.scrollTop;
+    clearTimeout(rest.current);
+    rest.current = setTimeout(() => follow(hidden.current), 150);
+  }).current;
+  useEffect(() => () => clearTimeout(rest.current), []);
 
   return (
     <div className="bible-reader">
       <div className="bible-reader-head">
-        {canStep(-1) ? (
+        {canStep(current, -1) ? (
           <button type="button" className="bible-step" aria-label="Previous chapter" onClick={() => step(-1)}>
             {BACK}
           </button>
@@ -98,7 +157,7 @@ function ReaderBody({ source, lookup, held }: { source: ReaderSource; lookup: Lo
           <span className="bible-step-space" />
         )}
         <h2 className={`bible-reader-label${source.tamil ? ' bible-tamil' : ''}`}>{source.label(current)}</h2>
-        {canStep(1) ? (
+        {canStep(current, 1) ? (
           <button type="button" className="bible-step" aria-label="Next chapter" onClick={() => step(1)}>
             {FORWARD}
           </button>
@@ -107,28 +166,70 @@ function ReaderBody({ source, lookup, held }: { source: ReaderSource; lookup: Lo
         )}
       </div>
       <SlideFadeAnimation className="bible-verses-wrap" held={held}>
-        <VerseList
-          verses={lookup(book, current)}
-          selected={selected}
-          tamil={source.tamil === true}
-          onSelect={setSelected}
-        />
+        <div ref={panes} className="bible-panes">
+          {built.map((c) => (
+            <ChapterPane
+              key={c}
+              chapter={c}
+              verses={lookup(book, c)}
+              shown={c === current}
+              selected={c === current ? selected : -1}
+              tamil={source.tamil === true}
+              onSelect={setSelected}
+              onScroll={onScroll}
+            />
+          ))}
+        </div>
       </SlideFadeAnimation>
     </div>
   );
 }
 
-/** The verse cards: drawn again when the chapter or the highlight changes, not when they show. */
+const scroller = (panes: HTMLElement | null, chapter: number) =>
+  panes?.querySelector<HTMLElement>(`.bible-pane[data-chapter="${chapter}"] .bible-verses`) ?? null;
+
+/** One chapter's verse cards: drawn again when its highlight changes, or it shows or hides. */
+const ChapterPane = memo(function ChapterPane({
+  chapter,
+  verses,
+  shown,
+  selected,
+  tamil,
+  onSelect,
+  onScroll,
+}: {
+  chapter: number;
+  verses: readonly VerseRecord[];
+  shown: boolean;
+  selected: number;
+  tamil: boolean;
+  onSelect: (i: number) => void;
+  onScroll: (el: HTMLDivElement) => void;
+}) {
+  return (
+    <div
+      className={shown ? 'bible-pane' : 'bible-pane bible-pane-hidden'}
+      inert={!shown}
+      data-chapter={chapter}
+    >
+      <VerseList verses={verses} selected={selected} tamil={tamil} onSelect={onSelect} onScroll={onScroll} />
+    </div>
+  );
+});
+
+/** The verse cards, built near the view only. */
 const VerseList = memo(function VerseList({
   verses,
   selected,
   tamil,
   onSelect,
+  onScroll,
 }: {
   verses: readonly VerseRecord[];
   selected: number;
   tamil: boolean;
   onSelect: (i: number) => void;
+  onScroll: (el: HTMLDivElement) => void;
 }) {
   return (
     <VirtualList
@@ -136,6 +237,7 @@ const VerseList = memo(function VerseList({
       estimateSize={80}
       className="bible-verses"
       label="Verses"
+      onScroll={onScroll}
       renderItem={(v, i) => (
         <button
           type="button"

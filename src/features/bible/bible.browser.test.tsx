@@ -32,6 +32,8 @@ async function allTiles(scroller: string, tile: string): Promise<string[]> {
   return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, t]) => t);
 }
 
+/** The verse cards of the chapter shown (the chapters next to it are built, hidden and inert). */
+const shownVerses = () => document.querySelectorAll('.bible-pane:not([inert]) .bible-verse');
 const visible = (el: Element) => el.checkVisibility({ visibilityProperty: true });
 const tab = (name: string) => page.getByRole('tab', { name });
 const button = (name: string) => page.getByRole('button', { name, exact: true });
@@ -149,6 +151,44 @@ describe('the English Bible', () => {
     expect(document.querySelector('[aria-label="Next chapter"]')).toBeNull();
   });
 
+  it('a chapter step keeps the verse area where it was scrolled, both ways, and shows the verses there', async () => {
+    await openEnglish();
+    await userEvent.click(button('Genesis'));
+    await userEvent.click(button('1'));
+    await expect.element(page.getByText('Chapter 1', { exact: true })).toBeVisible();
+    const shown = () => document.querySelector<HTMLElement>('.bible-pane:not([inert]) .bible-verses')!;
+    // Where it was, give or take the rows above being measured afresh.
+    const near = (at: number) => expect(Math.abs(shown().scrollTop - at)).toBeLessThan(80);
+    shown().scrollTop = 600;
+    await sleep(300);
+    for (const [name, label] of [
+      ['Next chapter', 'Chapter 2'],
+      ['Previous chapter', 'Chapter 1'],
+      ['Next chapter', 'Chapter 2'],
+    ] as const) {
+      await userEvent.click(button(name));
+      await expect.element(page.getByText(label, { exact: true })).toBeVisible();
+      near(600);
+      await expect.poll(() => shown().querySelectorAll('.bible-verse').length).toBeGreaterThan(0);
+      const box = shown().getBoundingClientRect();
+      const cards = [...shown().querySelectorAll('.bible-verse')].map((c) => c.getBoundingClientRect());
+      expect(cards.some((c) => c.bottom > box.top && c.top < box.bottom)).toBe(true);
+    }
+    // Scrolled again on chapter 2, the chapters next to it follow once it rests.
+    shown().scrollTop = 900;
+    await sleep(300);
+    await userEvent.click(button('Next chapter'));
+    await expect.element(page.getByText('Chapter 3', { exact: true })).toBeVisible();
+    near(900);
+    // A step taken while the area still moves.
+    shown().scrollTop = 300;
+    await expect.poll(() => shown().scrollTop).toBe(300);
+    await userEvent.click(button('Previous chapter'));
+    await expect.element(page.getByText('Chapter 2', { exact: true })).toBeVisible();
+    near(300);
+    expect(document.querySelectorAll('.bible-verse[aria-pressed="true"]')).toHaveLength(0);
+  });
+
   it('offline: a warning from the host and one from the grid, and the books load all the same', async () => {
     const h = await mountApp(() => <p>home</p>);
     h.doubles.online = false;
@@ -252,7 +292,7 @@ describe('the Tamil Bible', () => {
     expect(button('Next chapter').elements()).toHaveLength(0);
     await userEvent.click(button('Previous chapter'));
     await expect.element(page.getByText('அதிகாரம் - 4')).toBeVisible();
-    expect(document.querySelectorAll('.bible-verse')).toHaveLength(0);
+    expect(shownVerses()).toHaveLength(0);
     await userEvent.click(button('Previous chapter'));
     await userEvent.click(button('Previous chapter'));
     await expect.element(page.getByText('தொடக்கம் 2')).toBeVisible();
@@ -268,6 +308,6 @@ describe('the Tamil Bible', () => {
     await userEvent.click(button('தொடக்க நூல்'));
     await userEvent.click(button('1'));
     await expect.element(page.getByText('தொடக்கம் அதிகாரம் 1 வசனம் 1')).toBeVisible();
-    expect(document.querySelectorAll('.bible-verse')).toHaveLength(1);
+    expect(shownVerses()).toHaveLength(1);
   });
 });
