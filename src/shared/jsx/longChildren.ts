@@ -1,12 +1,13 @@
 import { Fragment, jsx } from 'react/jsx-runtime';
 import type { ReactElement } from 'react';
-import { LONG_TEXT, textParts } from '../lib/longText';
+import { LONG_TEXT, partGroups } from '../lib/longText';
 
 /**
  * Every element the app's JSX makes passes here: a very long text child of a page element (or
- * of a fragment) is given as parts, each a block laid out only near the view (`.long-text-part`). One text node
- * of a megabyte, in a script such as Tamil, takes the browser minutes to lay out; in parts it
- * takes milliseconds, and the text reads the same. This way no screen can forget it.
+ * of a fragment) is given as parts (`.long-text-part`), in groups each laid out only near the
+ * view (`.long-text-group`). One text node of a megabyte, in a script such as Tamil, takes the
+ * browser minutes to lay out; in parts it takes milliseconds, and the text reads the same. This
+ * way no screen can forget it.
  */
 
 // Elements whose text is not laid out as such, or may hold no elements.
@@ -16,12 +17,20 @@ const KEEP = new Set(['textarea', 'option', 'title', 'style', 'script', 'text', 
 const cache = new Map<string, ReactElement>();
 const CACHE_SIZE = 16;
 
-function inParts(text: string): ReactElement {
+/** A long text as its groups of parts, the same element for the same text while cached. */
+export function inParts(text: string): ReactElement {
   const hit = cache.get(text);
   if (hit) return hit;
   const el = jsx(Fragment, {
-    children: textParts(text).map((part, i) =>
-      jsx('span', { className: 'long-text-part', children: part }, i),
+    children: partGroups(text).map((group, g) =>
+      jsx(
+        'span',
+        {
+          className: 'long-text-group',
+          children: group.map((part, i) => jsx('span', { className: 'long-text-part', children: part }, i)),
+        },
+        g,
+      ),
     ),
   });
   cache.set(text, el);

@@ -26,3 +26,17 @@ export function textParts(text: string, size = TEXT_PART): string[] {
   }
   return parts;
 }
+
+/**
+ * Parts go in groups of this many, each group a block laid out only near the view: a group
+ * far from it costs the page one box, not one box, style and visibility check per part.
+ */
+export const PART_GROUP = 16;
+
+/** `textParts` of a long text, `PART_GROUP` at a time. */
+export function partGroups(text: string): string[][] {
+  const parts = textParts(text);
+  const groups: string[][] = [];
+  for (let i = 0; i < parts.length; i += PART_GROUP) groups.push(parts.slice(i, i + PART_GROUP));
+  return groups;
+}
