@@ -40,3 +40,23 @@ export function partGroups(text: string): string[][] {
   for (let i = 0; i < parts.length; i += PART_GROUP) groups.push(parts.slice(i, i + PART_GROUP));
   return groups;
 }
+
+/**
+ * A long text as page nodes: its groups of parts (`.long-text-group`, `.long-text-part`), made
+ * in `doc`.
+ */
+export function longTextNodes(doc: Document, text: string): DocumentFragment {
+  const groups = doc.createDocumentFragment();
+  for (const group of partGroups(text)) {
+    const box = doc.createElement('span');
+    box.className = 'long-text-group';
+    for (const part of group) {
+      const span = doc.createElement('span');
+      span.className = 'long-text-part';
+      span.textContent = part;
+      box.appendChild(span);
+    }
+    groups.appendChild(box);
+  }
+  return groups;
+}

@@ -1,7 +1,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { openHtmlLink } from '../lib/contact';
-import { LONG_TEXT, partGroups, stripTags } from '../lib/text';
+import { LONG_TEXT, longTextNodes, stripTags } from '../lib/text';
 import './kit.css';
 
 /** A per-element style hook: the extra inline style an element gets, by tag name. */
@@ -180,19 +180,7 @@ function splitLongTexts(root: Node) {
   for (let n = walker.nextNode(); n; n = walker.nextNode())
     if ((n as Text).data.length > LONG_TEXT) long.push(n as Text);
   for (const node of long) {
-    const groups = doc.createDocumentFragment();
-    for (const group of partGroups(node.data)) {
-      const box = doc.createElement('span');
-      box.className = 'long-text-group';
-      for (const part of group) {
-        const span = doc.createElement('span');
-        span.className = 'long-text-part';
-        span.textContent = part;
-        box.appendChild(span);
-      }
-      groups.appendChild(box);
-    }
-    node.replaceWith(groups);
+    node.replaceWith(longTextNodes(doc, node.data));
   }
 }
 
