@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
 import { openingLoad } from '../../shared/api/loader';
 import type { Rec } from '../../shared/api/envelopes';
@@ -41,8 +41,7 @@ export function useLoadOnce(
       return;
     }
     void openingLoad(req, s.envelope, life, [], { refusalEnds: opts.stopOnError }).then((records) => {
-      // Built in a transition: React may split a large page's build over several tasks.
-      if (records && life.alive()) startTransition(() => accept(records));
+      if (records && life.alive()) accept(records);
     });
     // Loads once per opening.
     // eslint-disable-next-line react-hooks/exhaustive-deps
