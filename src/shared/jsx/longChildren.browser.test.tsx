@@ -3,7 +3,8 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { mountApp, rootNav, sample } from '../../test/harness';
 import { PublicAnbiyamScreen } from '../../features/directory/screens';
-import { LONG_TEXT, TEXT_PART } from '../lib/longText';
+import { StrictMode, useState } from 'react';
+import { LONG_TEXT, PART_GROUP, TEXT_PART } from '../lib/longText';
 
 const TAMIL = 'புனித அந்தோணியார் ';
 const tamil = (n: number) => TAMIL.repeat(Math.ceil(n / TAMIL.length));
@@ -69,5 +70,49 @@ describe('very long texts in the page', () => {
     const card = document.querySelector('.dir-zone-text')!;
     expect(card.textContent).toBe(zone);
     expect(parts(card).length).toBeGreaterThanOrEqual(zone.length / TEXT_PART);
+  });
+
+  it('read right wherever they show: twice at once, changed, hidden and shown again', async () => {
+    const first = tamil(LONG_TEXT * 20);
+    const second = `${first.slice(0, LONG_TEXT)}changed ${first.slice(LONG_TEXT)}`;
+    let change: (text: string) => void = () => undefined;
+    let toggle: () => void = () => undefined;
+    function Twice() {
+      const [text, setText] = useState(first);
+      const [shown, setShown] = useState(true);
+      change = setText;
+      toggle = () => setShown((s) => !s);
+      return (
+        <div>
+          <p id="a">{text}</p>
+          {shown && <p id="b">{text}</p>}
+        </div>
+      );
+    }
+    const screen = await render(
+      <StrictMode>
+        <Twice />
+      </StrictMode>,
+    );
+    // What a paragraph reads, given in parts.
+    const read = (id: string) => {
+      const p = screen.container.querySelector(`#${id}`);
+      return p && (parts(p).length > 0 ? p.textContent : 'not in parts');
+    };
+    const steps: Array<[string, () => void, string, string | null]> = [
+      ['first shown', () => undefined, first, first],
+      ['changed', () => change(second), second, second],
+      ['one hidden', () => toggle(), second, null],
+      ['shown again', () => toggle(), second, second],
+      ['changed back', () => change(first), first, first],
+    ];
+    for (const [step, act, a, b] of steps) {
+      act();
+      await expect.poll(() => read('a') === a && read('b') === b, { message: step }).toBe(true);
+    }
+    const groups = [...screen.container.querySelectorAll('#a .long-text-group')];
+    expect(groups.length).toBe(Math.ceil(parts(screen.container.querySelector('#a')!).length / PART_GROUP));
+    expect(groups.every((g) => g.children.length <= PART_GROUP)).toBe(true);
+    expect(getComputedStyle(groups[0]!).contentVisibility).toBe('auto');
   });
 });

@@ -26,3 +26,37 @@ export function textParts(text: string, size = TEXT_PART): string[] {
   }
   return parts;
 }
+
+/**
+ * Parts go in groups of this many, each group a block laid out only near the view: a group
+ * far from it costs the page one box, not one box, style and visibility check per part.
+ */
+export const PART_GROUP = 16;
+
+/** `textParts` of a long text, `PART_GROUP` at a time. */
+export function partGroups(text: string): string[][] {
+  const parts = textParts(text);
+  const groups: string[][] = [];
+  for (let i = 0; i < parts.length; i += PART_GROUP) groups.push(parts.slice(i, i + PART_GROUP));
+  return groups;
+}
+
+/**
+ * A long text as page nodes: its groups of parts (`.long-text-group`, `.long-text-part`), made
+ * in `doc`.
+ */
+export function longTextNodes(doc: Document, text: string): DocumentFragment {
+  const groups = doc.createDocumentFragment();
+  for (const group of partGroups(text)) {
+    const box = doc.createElement('span');
+    box.className = 'long-text-group';
+    for (const part of group) {
+      const span = doc.createElement('span');
+      span.className = 'long-text-part';
+      span.textContent = part;
+      box.appendChild(span);
+    }
+    groups.appendChild(box);
+  }
+  return groups;
+}

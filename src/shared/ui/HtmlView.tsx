@@ -1,7 +1,7 @@
 import { useMemo, type MouseEvent } from 'react';
 import DOMPurify from 'dompurify';
 import { openHtmlLink } from '../lib/contact';
-import { LONG_TEXT, stripTags, textParts } from '../lib/text';
+import { LONG_TEXT, longTextNodes, stripTags } from '../lib/text';
 import './kit.css';
 
 /** A per-element style hook: the extra inline style an element gets, by tag name. */
@@ -180,14 +180,7 @@ function splitLongTexts(root: Node) {
   for (let n = walker.nextNode(); n; n = walker.nextNode())
     if ((n as Text).data.length > LONG_TEXT) long.push(n as Text);
   for (const node of long) {
-    const parts = doc.createDocumentFragment();
-    for (const part of textParts(node.data)) {
-      const span = doc.createElement('span');
-      span.className = 'long-text-part';
-      span.textContent = part;
-      parts.appendChild(span);
-    }
-    node.replaceWith(parts);
+    node.replaceWith(longTextNodes(doc, node.data));
   }
 }
 

@@ -1,5 +1,5 @@
-import { useMemo } from 'react';
-import { LONG_TEXT, textParts } from '../lib/text';
+import { inParts } from '../jsx/longChildren';
+import { LONG_TEXT } from '../lib/text';
 import './kit.css';
 
 /**
@@ -7,15 +7,5 @@ import './kit.css';
  * when they come near the view, so a megabyte of text does not hold up the page.
  */
 export function LongText({ text }: { text: string }) {
-  const parts = useMemo(() => (text.length > LONG_TEXT ? textParts(text) : undefined), [text]);
-  if (!parts) return <>{text}</>;
-  return (
-    <>
-      {parts.map((p, i) => (
-        <span key={i} className="long-text-part">
-          {p}
-        </span>
-      ))}
-    </>
-  );
+  return text.length > LONG_TEXT ? inParts(text) : <>{text}</>;
 }
