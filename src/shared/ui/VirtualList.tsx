@@ -21,13 +21,15 @@ const firstRect = () =>
  * A row just attached (no observer entry yet) keeps its known or expected size: reading its
  * size there would lay out the whole new screen inside the commit that built it. The resize
  * observer, which reports every row once it is laid out, gives the real size a frame later.
+ * Whether the row is shown is read from the observer's own report too (a row not drawn has no
+ * width): asking the row itself would lay the page out again, once per row, while it scrolls.
  */
 function shownSize<S extends Element, I extends Element>(
   el: I,
   entry: ResizeObserverEntry | undefined,
   list: Virtualizer<S, I>,
 ): number {
-  if (entry && el.getClientRects().length > 0) return measureElement(el, entry, list);
+  if (entry && entry.contentRect.width > 0) return measureElement(el, entry, list);
   const key = list.options.getItemKey(list.indexFromElement(el));
   return list.itemSizeCache.get(key) ?? list.options.estimateSize(list.indexFromElement(el));
 }
