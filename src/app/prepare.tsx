@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { NavigationBarProps } from './NavigationBarScreen';
 import { preloadScreen } from '../shared/nav/registry';
 import { prepareRelay } from '../shared/api/relayLink';
 import { warmUpWebPlugins } from '../shared/platform';
@@ -7,18 +8,21 @@ import { warmUpWebPlugins } from '../shared/platform';
 // what they show arrive while the splash is up.
 const loadNavigationBar = () => import('./NavigationBarScreen');
 
-let NavigationBar: ComponentType | undefined;
+let NavigationBar: ComponentType<NavigationBarProps> | undefined;
 const LazyNavigationBar = lazy(() => loadNavigationBar().then((m) => ({ default: m.NavigationBarScreen })));
 /** Set once a navigation bar is made: the splash has left, and its rehearsal stops. */
 let barMade = false;
 
-/** A new navigation bar: at once when its code is here, else as soon as it arrives. */
-export function navigationBar(): ReactNode {
+/**
+ * A new navigation bar: at once when its code is here, else as soon as it arrives. `signedIn` is
+ * the stored flag when the caller has just read it (the start).
+ */
+export function navigationBar(signedIn?: boolean): ReactNode {
   barMade = true;
-  if (NavigationBar) return <NavigationBar />;
+  if (NavigationBar) return <NavigationBar signedIn={signedIn} />;
   return (
     <Suspense fallback={null}>
-      <LazyNavigationBar />
+      <LazyNavigationBar signedIn={signedIn} />
     </Suspense>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { registerScreens } from '../shared/nav/registry';
+import { preloadScreen, registerScreens } from '../shared/nav/registry';
+import { session } from '../shared/session/values';
 import { useBackHandler } from '../shared/nav/navigator';
 import { setNavigationBarFactory } from '../shared/session/sessionEnd';
 import { mountApp, sleep } from '../test/harness';
@@ -46,6 +47,26 @@ describe('start-up and navigation bar', () => {
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect.element(page.getByText('account settings')).toBeVisible();
     expect(h.doubles.haptics).toBe(1);
+  });
+
+  it('a bar given the flag the start has just read holds the members home when it is first drawn', async () => {
+    await preloadScreen('HomeScreen');
+    const h = await mountApp(() => <p>start</p>);
+    await h.prefs.setBool('userLoggedInkey', true);
+    session.userLoggedIn = false;
+    // What the bar's body holds in the commit that first puts the bar in the page.
+    let first: string | undefined;
+    const watch = new MutationObserver(() => {
+      const body = document.querySelector('.navbar-body');
+      if (body && first === undefined) first = body.textContent ?? '';
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+    const { rootNav } = await import('../shared/nav/navigator');
+    rootNav.reset(<NavigationBarScreen signedIn />, { transition: 'none' });
+    await expect.element(page.getByText('members home')).toBeVisible();
+    watch.disconnect();
+    expect(first).toBe('members home');
+    expect(session.userLoggedIn).toBe(true);
   });
 
   it('the back key on "Profile" selects "Home"; on "Home" the last screen exits', async () => {
