@@ -55,7 +55,7 @@ export function MyApp({ signedIn }: { signedIn: boolean }) {
   }, []);
   return (
     <IonAppRoot>
-      <NavigatorHost initial={() => (signedIn ? navigationBar() : <SplashScreen />)} />
+      <NavigatorHost initial={() => (signedIn ? navigationBar(true) : <SplashScreen />)} />
       <OverlayHost />
       <SnackBarHost />
     </IonAppRoot>

@@ -18,10 +18,21 @@ const TABS = [
   { label: 'Profile', icon: personOutline, activeIcon: person },
 ];
 
+export interface NavigationBarProps {
+  /**
+   * The stored signed-in flag, when the caller has just read it (the start): the tab's screen is
+   * then built with the bar, in its first frame, and the bar's own read only confirms it.
+   */
+  signedIn?: boolean;
+}
+
 /** The two-tab shell; each switch builds the chosen tab's screen anew. */
-export function NavigationBarScreen() {
+export function NavigationBarScreen({ signedIn }: NavigationBarProps = {}) {
   const life = useLife();
-  const [loggedIn, setLoggedIn] = useState<boolean | undefined>(undefined);
+  const [loggedIn, setLoggedIn] = useState<boolean | undefined>(() => {
+    if (signedIn !== undefined) session.userLoggedIn = signedIn;
+    return signedIn;
+  });
   const [index, setIndex] = useState(0);
 
   useEffect(() => {

@@ -19,7 +19,9 @@ export function SplashScreen() {
     performance.mark?.('splash:start');
     setTimeout(() => {
       performance.mark?.('splash:leave');
-      rootNav.replaceTop(newNavigationBar(), { transition: 'plain' });
+      // The splash is shown only when start-up read the stored flag as false, and nothing it
+      // shows can change it: the bar builds the visitors' home at once.
+      rootNav.replaceTop(newNavigationBar(false), { transition: 'plain' });
     }, SPLASH_MS);
     // Its 3 seconds are spent getting the first home ready, once it is on screen.
     afterFirstPaint(() => void prepareFirstHome());

@@ -1,4 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { NavigationBarProps } from './NavigationBarScreen';
 import { preloadScreen } from '../shared/nav/registry';
 import { prepareRelay } from '../shared/api/relayLink';
 import { warmUpWebPlugins } from '../shared/platform';
@@ -7,25 +8,42 @@ import { warmUpWebPlugins } from '../shared/platform';
 // what they show arrive while the splash is up.
 const loadNavigationBar = () => import('./NavigationBarScreen');
 
-let NavigationBar: ComponentType | undefined;
+let NavigationBar: ComponentType<NavigationBarProps> | undefined;
 const LazyNavigationBar = lazy(() => loadNavigationBar().then((m) => ({ default: m.NavigationBarScreen })));
 /** Set once a navigation bar is made: the splash has left, and its rehearsal stops. */
 let barMade = false;
 
-/** A new navigation bar: at once when its code is here, else as soon as it arrives. */
-export function navigationBar(): ReactNode {
+/**
+ * A new navigation bar: at once when its code is here, else as soon as it arrives. `signedIn` is
+ * the stored flag when the caller has just read it (the start).
+ */
+export function navigationBar(signedIn?: boolean): ReactNode {
   barMade = true;
-  if (NavigationBar) return <NavigationBar />;
+  if (NavigationBar) return <NavigationBar signedIn={signedIn} />;
   return (
     <Suspense fallback={null}>
-      <LazyNavigationBar />
+      <LazyNavigationBar signedIn={signedIn} />
     </Suspense>
   );
 }
 
 let code: Promise<void> | undefined;
 let assets: Promise<void> | undefined;
+let faces: Promise<void> | undefined;
 let rehearsal: Promise<void> | undefined;
+
+/** Every other face the screens use, so that none arrives late during a screen's entrance. */
+const loadScreenFaces = () =>
+  (faces ??= import('../shared/ui/fonts').then(
+    (m) => m.loadFaces(m.APP_FACES),
+    () => undefined,
+  ));
+
+/** Runs `fn` when the page is next idle (within `timeoutMs`). */
+function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
+  else setTimeout(fn, 0);
+}
 
 /** The navigation bar's and both homes' code (with their styles and the slider). */
 function prepareCode(): Promise<void> {
@@ -42,8 +60,9 @@ function prepareCode(): Promise<void> {
 
 /**
  * Loads, evaluates and warms everything the first home needs: the navigation bar, both
- * homes (code and styles, the slider with them), their fonts and shipped pictures, and then,
- * unless `codeOnly`, rehearses the home's first showing out of sight while the splash is up.
+ * homes (code and styles, the slider with them), their fonts and shipped pictures, then the
+ * faces the other screens use, and, unless `codeOnly`, rehearses the home's first showing out
+ * of sight while the splash is up.
  * It sends no request to the parish server: the homes still read when they start. Runs once;
  * with `codeOnly` it resolves when the code is here and leaves the rest to arrive.
  */
@@ -52,7 +71,12 @@ export function prepareFirstHome(opts: { codeOnly?: boolean } = {}): Promise<voi
     (m) => m.prepareHomeAssets(),
     () => undefined,
   );
-  if (opts.codeOnly) return prepareCode();
+  if (opts.codeOnly) {
+    // Without the splash the screens' faces come once the first screen is up and the page idle.
+    afterFirstPaint(() => whenIdle(() => void loadScreenFaces()));
+    return prepareCode();
+  }
+  void assets.then(loadScreenFaces);
   return (rehearsal ??= Promise.all([prepareCode(), assets])
     .then(() => import('../features/home/shared/rehearsal'))
     .then((m) => m.rehearseHome(() => !barMade))

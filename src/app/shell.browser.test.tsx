@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { registerScreens } from '../shared/nav/registry';
+import { preloadScreen, registerScreens } from '../shared/nav/registry';
+import { session } from '../shared/session/values';
 import { useBackHandler } from '../shared/nav/navigator';
 import { setNavigationBarFactory } from '../shared/session/sessionEnd';
 import { mountApp, sleep } from '../test/harness';
@@ -16,7 +17,21 @@ registerScreens({
   HomeScreen: stub('members home'),
   AccountScreen: stub('account settings'),
 });
-setNavigationBarFactory(() => <NavigationBarScreen />);
+setNavigationBarFactory((signedIn) => <NavigationBarScreen signedIn={signedIn} />);
+
+/** What the bar's body holds in the commit that first puts a bar in the page. */
+function watchFirstBar(): () => string | undefined {
+  let first: string | undefined;
+  const watch = new MutationObserver(() => {
+    const body = document.querySelector('.navbar-body');
+    if (body && first === undefined) first = body.textContent ?? '';
+  });
+  watch.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    watch.disconnect();
+    return first;
+  };
+}
 
 function RefusingLogin() {
   useBackHandler(() => false);
@@ -25,13 +40,17 @@ function RefusingLogin() {
 
 describe('start-up and navigation bar', () => {
   it('shows the splash on the brand colour for 3 s, then the visitors tabs', async () => {
+    await preloadScreen('PublicHomeScreen');
     await mountApp(<SplashScreen />);
+    const firstBar = watchFirstBar();
     const splash = page.getByTestId('splash');
     await expect.element(page.getByText('Please wait...')).toBeVisible();
     expect(getComputedStyle(splash.element()).backgroundColor).toBe('rgb(24, 36, 96)');
     await sleep(2500);
     expect(document.body.textContent).not.toContain('visitors home');
     await expect.element(page.getByText('visitors home'), { timeout: 2000 }).toBeVisible();
+    // Built with the bar, not a frame after it.
+    expect(firstBar()).toBe('visitors home');
     await expect.element(page.getByRole('button', { name: 'Home' })).toBeVisible();
     await expect.element(page.getByRole('button', { name: 'Profile' })).toBeVisible();
   });
@@ -46,6 +65,19 @@ describe('start-up and navigation bar', () => {
     await page.getByRole('button', { name: 'Profile' }).click();
     await expect.element(page.getByText('account settings')).toBeVisible();
     expect(h.doubles.haptics).toBe(1);
+  });
+
+  it('a bar given the flag the start has just read holds the members home when it is first drawn', async () => {
+    await preloadScreen('HomeScreen');
+    const h = await mountApp(() => <p>start</p>);
+    await h.prefs.setBool('userLoggedInkey', true);
+    session.userLoggedIn = false;
+    const firstBar = watchFirstBar();
+    const { rootNav } = await import('../shared/nav/navigator');
+    rootNav.reset(<NavigationBarScreen signedIn />, { transition: 'none' });
+    await expect.element(page.getByText('members home')).toBeVisible();
+    expect(firstBar()).toBe('members home');
+    expect(session.userLoggedIn).toBe(true);
   });
 
   it('the back key on "Profile" selects "Home"; on "Home" the last screen exits', async () => {

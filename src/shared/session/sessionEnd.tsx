@@ -8,14 +8,15 @@ import { HelperFunctions, removeStoredKeys } from './helperFunctions';
 import { idKeyRemovals, sessionEndRemovals } from './keys';
 import { session } from './values';
 
-let navigationBarFactory: () => ReactNode = () => null;
+let navigationBarFactory: (signedIn?: boolean) => ReactNode = () => null;
 
 /** The app registers how a new navigation bar is made. */
-export function setNavigationBarFactory(make: () => ReactNode): void {
+export function setNavigationBarFactory(make: (signedIn?: boolean) => ReactNode): void {
   navigationBarFactory = make;
 }
 
-export const newNavigationBar = (): ReactNode => navigationBarFactory();
+/** A new navigation bar; `signedIn` is the stored flag when the caller knows it as it stands. */
+export const newNavigationBar = (signedIn?: boolean): ReactNode => navigationBarFactory(signedIn);
 
 export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 

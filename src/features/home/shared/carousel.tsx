@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCoverflow, Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
@@ -21,7 +22,8 @@ const AUTO_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 /** Side pages of the carousel are drawn at this size (the centre one at full size). */
 const SIDE_SCALE = 0.84;
 
-// Carousels waiting to become live, one per task once the page has painted.
+// Carousels waiting to become live, one per task once the page has painted: each is drawn and
+// set up inside its own task (a state change alone would let React draw several in one).
 const waiting: Array<() => void> = [];
 let draining = false;
 function drain() {
@@ -30,7 +32,7 @@ function drain() {
     draining = false;
     return;
   }
-  next();
+  flushSync(next);
   setTimeout(drain, 0);
 }
 function whenPainted(fn: () => void): () => void {

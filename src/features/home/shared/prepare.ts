@@ -7,6 +7,7 @@ import {
 } from './constants';
 import { homeIconFiles } from './homeEntries';
 import { ASSETS } from '../../../shared/ui/assets';
+import { loadFaces } from '../../../shared/ui/fonts';
 
 /** The faces both homes' texts use (family and weight), fetched before a home shows. */
 export const HOME_FONTS: readonly string[] = [
@@ -50,10 +51,9 @@ const decode = (src: string, cors: boolean) => {
 
 /** Fetches and decodes the homes' fonts and shipped pictures; never fails. */
 export async function prepareHomeAssets(): Promise<void> {
-  const fonts = typeof document !== 'undefined' && document.fonts ? HOME_FONTS : [];
   const { pictures, icons } = homePictures();
   await Promise.all([
-    ...fonts.map((f) => document.fonts.load(f).catch(() => undefined)),
+    loadFaces(HOME_FONTS),
     ...pictures.map((p) => decode(p, false)),
     ...icons.map((p) => decode(p, true)),
   ]);

@@ -17,9 +17,11 @@ const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefin
 
 /**
  * A rehearsal of the home's first showing while the splash is up: the home's layout with
- * stand-in texts is built once out of sight, laid out, its carousels set up, and thrown away.
- * The real first showing then finds its code compiled and its styles, fonts and carousels warm,
- * which at a phone's speed halves the time to its first frame. It reads nothing from the server,
+ * stand-in texts is built once out of sight, laid out, painted, its carousels set up, and thrown
+ * away. The real first showing then finds its code compiled and its styles, fonts, carousels and
+ * icons warm, which at a phone's speed halves the time to its first frame. Its texts stay hidden;
+ * its icons and pictures are painted (under the splash, all but transparent), as an icon's first
+ * paint is the dear one (home.css). It reads nothing from the server,
  * touches no session value and takes no input. It stops at once when `wanted` turns false.
  */
 export async function rehearseHome(wanted: () => boolean): Promise<void> {
@@ -30,7 +32,7 @@ export async function rehearseHome(wanted: () => boolean): Promise<void> {
   host.inert = true;
   host.style.cssText =
     `position:fixed;left:0;top:0;width:${innerWidth}px;height:${innerHeight}px;` +
-    'visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+    'visibility:hidden;opacity:0.01;pointer-events:none;contain:strict;z-index:-1';
   document.body.append(host);
   const root = createRoot(host);
   try {
