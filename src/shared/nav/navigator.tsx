@@ -334,8 +334,19 @@ function focusScreenNow(el: HTMLElement, entry: RouteEntry, started: Element | n
     return true;
   };
   if (tryFocus(true)) return () => {};
+  // A change is looked at after the frame that draws it: finding the title reads layout, which
+  // in the middle of a screen's build would lay the page out once more.
+  let frame: number | undefined;
+  let check: ReturnType<typeof setTimeout> | undefined;
   const observer = new MutationObserver(() => {
-    if (tryFocus(true)) stop();
+    if (frame !== undefined || check !== undefined) return;
+    frame = requestAnimationFrame(() => {
+      frame = undefined;
+      check = setTimeout(() => {
+        check = undefined;
+        if (tryFocus(true)) stop();
+      }, 0);
+    });
   });
   const timer = setTimeout(() => {
     tryFocus(false);
@@ -344,6 +355,8 @@ function focusScreenNow(el: HTMLElement, entry: RouteEntry, started: Element | n
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    clearTimeout(check);
   };
   observer.observe(el, { childList: true, subtree: true });
   return stop;
