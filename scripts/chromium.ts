@@ -27,4 +27,6 @@ export const chromiumArgs = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Lets a test ask for a garbage collection.
+  '--js-flags=--expose-gc',
 ];

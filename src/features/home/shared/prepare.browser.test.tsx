@@ -27,6 +27,8 @@ describe('pictures readied before a home shows', () => {
     await prepareHomeAssets();
     // What the first run fetched stays in the page's memory: a later run fetches nothing here.
     const readied = iconFetches();
+    // A collection in between, as a phone makes at any time.
+    (globalThis as { gc?: () => void }).gc?.();
     await mountApp(() => <div />);
     await signIn();
     rootNav.reset(screen(), { transition: 'none' });

@@ -42,10 +42,15 @@ export const homePictures = (): { pictures: string[]; icons: string[] } => {
   };
 };
 
+// The readied pictures, held for the page's life: a decoded picture nothing refers to leaves the
+// browser's memory cache at the next garbage collection, and the home would fetch it again.
+const readied = new Map<string, HTMLImageElement>();
+
 const decode = (src: string, cors: boolean) => {
   const img = new Image();
   if (cors) img.crossOrigin = 'anonymous';
   img.src = src;
+  readied.set(`${cors}|${src}`, img);
   return img.decode().catch(() => undefined);
 };
 
