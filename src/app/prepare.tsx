@@ -3,6 +3,7 @@ import type { NavigationBarProps } from './NavigationBarScreen';
 import { preloadScreen } from '../shared/nav/registry';
 import { prepareRelay } from '../shared/api/relayLink';
 import { warmUpWebPlugins } from '../shared/platform';
+import { afterPaint, whenIdle } from '../shared/lib/schedule';
 
 // The first screen carries only what the splash needs; the navigation bar, both homes and
 // what they show arrive while the splash is up.
@@ -38,12 +39,6 @@ const loadScreenFaces = () =>
     (m) => m.loadFaces(m.APP_FACES),
     () => undefined,
   ));
-
-/** Runs `fn` when the page is next idle (within `timeoutMs`). */
-function whenIdle(fn: () => void, timeoutMs = 2000): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: timeoutMs });
-  else setTimeout(fn, 0);
-}
 
 /** The navigation bar's and both homes' code (with their styles and the slider). */
 function prepareCode(): Promise<void> {
@@ -81,11 +76,6 @@ export function prepareFirstHome(opts: { codeOnly?: boolean } = {}): Promise<voi
     .then(() => import('../features/home/shared/rehearsal'))
     .then((m) => m.rehearseHome(() => !barMade))
     .catch(() => undefined));
-}
-
-/** Runs `fn` once the current frame has been painted. */
-export function afterPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /**

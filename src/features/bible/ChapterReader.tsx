@@ -6,6 +6,7 @@ import { session } from '../../shared/session/values';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
+import { afterPaint } from '../../shared/lib/schedule';
 import { BuiltDuringWait, useBibleWait } from './BookGrid';
 import { bible, type VerseRecord } from './data';
 import './bible.css';
@@ -108,14 +109,7 @@ function ReaderBody({ source, lookup, held }: { source: ReaderSource; lookup: Lo
     const kept = extra.filter((c) => want.includes(c));
     const missing = want.find((c) => !kept.includes(c));
     if (missing === undefined && kept.length === extra.length) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setExtra(missing === undefined ? kept : [...kept, missing]), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterPaint(() => setExtra(missing === undefined ? kept : [...kept, missing]));
   }, [current, extra, last]);
   const built = [...new Set([current, ...extra])].sort((x, y) => x - y);
   // Hidden chapters follow the shown one's scroll position once it rests, and a newly built one
@@ -188,49 +182,33 @@ function ReaderBody({ source, lookup, held }: { source: ReaderSource; lookup: Lo
 const scroller = (panes: HTMLElement | null, chapter: number) =>
   panes?.querySelector<HTMLElement>(`.bible-pane[data-chapter="${chapter}"] .bible-verses`) ?? null;
 
-/** One chapter's verse cards: drawn again when its highlight changes, or it shows or hides. */
-const ChapterPane = memo(function ChapterPane({
-  chapter,
-  verses,
-  shown,
-  selected,
-  tamil,
-  onSelect,
-  onScroll,
-}: {
-  chapter: number;
+interface VerseListProps {
   verses: readonly VerseRecord[];
-  shown: boolean;
   selected: number;
   tamil: boolean;
   onSelect: (i: number) => void;
   onScroll: (el: HTMLDivElement) => void;
-}) {
+}
+
+/** One chapter's verse cards: drawn again when its highlight changes, or it shows or hides. */
+const ChapterPane = memo(function ChapterPane({
+  chapter,
+  shown,
+  ...list
+}: VerseListProps & { chapter: number; shown: boolean }) {
   return (
     <div
       className={shown ? 'bible-pane' : 'bible-pane bible-pane-hidden'}
       inert={!shown}
       data-chapter={chapter}
     >
-      <VerseList verses={verses} selected={selected} tamil={tamil} onSelect={onSelect} onScroll={onScroll} />
+      <VerseList {...list} />
     </div>
   );
 });
 
 /** The verse cards, built near the view only. */
-const VerseList = memo(function VerseList({
-  verses,
-  selected,
-  tamil,
-  onSelect,
-  onScroll,
-}: {
-  verses: readonly VerseRecord[];
-  selected: number;
-  tamil: boolean;
-  onSelect: (i: number) => void;
-  onScroll: (el: HTMLDivElement) => void;
-}) {
+const VerseList = memo(function VerseList({ verses, selected, tamil, onSelect, onScroll }: VerseListProps) {
   return (
     <VirtualList
       items={verses}

@@ -34,7 +34,7 @@ export function textParts(text: string, size = TEXT_PART): string[] {
 export const PART_GROUP = 16;
 
 /** `textParts` of a long text, `PART_GROUP` at a time. */
-export function partGroups(text: string): string[][] {
+function partGroups(text: string): string[][] {
   const parts = textParts(text);
   const groups: string[][] = [];
   for (let i = 0; i < parts.length; i += PART_GROUP) groups.push(parts.slice(i, i + PART_GROUP));

@@ -79,4 +79,4 @@ export function clip(text: string, max = PREVIEW_MAX): string {
   return text.slice(0, end);
 }
 
-export { LONG_TEXT, PART_GROUP, TEXT_PART, longTextNodes, partGroups, textParts } from './longText';
+export { LONG_TEXT, TEXT_PART, longTextNodes, textParts } from './longText';

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { overlayBack } from '../ui/overlays';
+import { afterPaint } from '../lib/schedule';
 import { giveFocusBack, returnTarget, setFocusFallback, tabStops } from '../ui/modal';
 import { platform } from '../platform';
 
@@ -305,19 +306,12 @@ function focusScreen(el: HTMLElement, entry: RouteEntry): () => void {
   // Finding the title reads the page's layout: after the screen's first frame is painted, so
   // the new screen is not held back by a layout of its own.
   let stop = () => {};
-  let frame: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   const started = focused();
-  frame = requestAnimationFrame(() => {
-    frame = undefined;
-    timer = setTimeout(() => {
-      timer = undefined;
-      stop = focusScreenNow(el, entry, started);
-    }, 0);
+  const cancel = afterPaint(() => {
+    stop = focusScreenNow(el, entry, started);
   });
   return () => {
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(timer);
+    cancel();
     stop();
   };
 }
@@ -336,16 +330,11 @@ function focusScreenNow(el: HTMLElement, entry: RouteEntry, started: Element | n
   if (tryFocus(true)) return () => {};
   // A change is looked at after the frame that draws it: finding the title reads layout, which
   // in the middle of a screen's build would lay the page out once more.
-  let frame: number | undefined;
-  let check: ReturnType<typeof setTimeout> | undefined;
+  let check: (() => void) | undefined;
   const observer = new MutationObserver(() => {
-    if (frame !== undefined || check !== undefined) return;
-    frame = requestAnimationFrame(() => {
-      frame = undefined;
-      check = setTimeout(() => {
-        check = undefined;
-        if (tryFocus(true)) stop();
-      }, 0);
+    check ??= afterPaint(() => {
+      check = undefined;
+      if (tryFocus(true)) stop();
     });
   });
   const timer = setTimeout(() => {
@@ -355,8 +344,7 @@ function focusScreenNow(el: HTMLElement, entry: RouteEntry, started: Element | n
   const stop = () => {
     observer.disconnect();
     clearTimeout(timer);
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    clearTimeout(check);
+    check?.();
   };
   observer.observe(el, { childList: true, subtree: true });
   return stop;

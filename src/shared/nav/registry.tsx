@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { rootNav, type PushOptions } from './navigator';
 import { LoadingIndicator } from '../ui/loading';
+import { whenIdle } from '../lib/schedule';
 
 // Screens are registered by name by the app and loaded on first use, so features can open
 // each other without importing each other.
@@ -97,15 +98,6 @@ export function openScreen<R = unknown>(
   if (el === undefined) return undefined;
   return rootNav.push<R>(el, opts);
 }
-
-const whenIdle = (fn: () => void): (() => void) => {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(fn, { timeout: 2000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(fn, 200);
-  return () => clearTimeout(id);
-};
 
 /**
  * Loads the code of the named screens one after another while the page is idle, so a tap

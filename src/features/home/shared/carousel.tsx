@@ -4,6 +4,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { Autoplay, EffectCoverflow, Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { useCovered } from '../../../shared/nav/navigator';
+import { afterPaint } from '../../../shared/lib/schedule';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 
@@ -39,7 +40,7 @@ function whenPainted(fn: () => void): () => void {
   waiting.push(fn);
   if (!draining) {
     draining = true;
-    requestAnimationFrame(() => setTimeout(drain, 0));
+    afterPaint(drain);
   }
   return () => {
     const i = waiting.indexOf(fn);
