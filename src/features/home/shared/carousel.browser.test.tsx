@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { render } from 'vitest-browser-react';
+import Swiper from 'swiper';
+import { EffectCoverflow, Virtual } from 'swiper/modules';
+import type { Swiper as SwiperInstance, SwiperOptions } from 'swiper/types';
 import { Carousel } from './carousel';
+import { setUpInTurns } from './swiperInTurns';
 import '../home.css';
 
 type Box = { page: string; left: number; width: number; height: number };
@@ -67,4 +73,141 @@ describe('a carousel before it is set up', () => {
       host.remove();
     },
   );
+});
+
+/** A carousel's markup as the page draws it: the container, its wrapper and `n` pages. */
+function swiperMarkup(n: number): HTMLElement {
+  const host = document.createElement('div');
+  host.style.width = '390px';
+  host.innerHTML =
+    '<div class="swiper"><div class="swiper-wrapper">' +
+    Array.from({ length: n }, (_, i) => `<div class="swiper-slide" style="height:50px">p${i}</div>`).join(
+      '',
+    ) +
+    '</div></div>';
+  document.body.append(host);
+  return host.querySelector<HTMLElement>('.swiper')!;
+}
+
+/** What a set-up leaves: the carousel's classes, place, and each page's order, classes and transform. */
+const stateOf = (s: SwiperInstance) => ({
+  el: s.el.className,
+  wrapper: s.wrapperEl.style.transform,
+  active: s.activeIndex,
+  real: s.realIndex,
+  pages: [...s.wrapperEl.children].map((c) => ({
+    text: c.textContent,
+    index: c.getAttribute('data-swiper-slide-index'),
+    classes: c.className,
+    transform: (c as HTMLElement).style.transform,
+    width: (c as HTMLElement).style.width,
+  })),
+});
+
+describe('a carousel set up in turns', () => {
+  const base: SwiperOptions = {
+    effect: 'coverflow',
+    coverflowEffect: { rotate: 0, stretch: 0, depth: 0, scale: 0.84, modifier: 1, slideShadows: false },
+    slidesPerView: 1.22,
+    centeredSlides: true,
+  };
+  it.each<[string, number, SwiperOptions]>([
+    ['looping, six pages', 6, { ...base, modules: [EffectCoverflow], loop: true }],
+    ['standing still, one page', 1, { ...base, modules: [EffectCoverflow], loop: false }],
+    [
+      'looping, thirty pages built near the view only',
+      30,
+      {
+        ...base,
+        modules: [EffectCoverflow, Virtual],
+        loop: true,
+        virtual: { enabled: true, addSlidesBefore: 2, addSlidesAfter: 2 },
+      },
+    ],
+  ])('%s: ends as Swiper set up at once leaves it', async (_n, pages, params) => {
+    const atOnce = new Swiper(swiperMarkup(pages), { ...params });
+    const el = swiperMarkup(pages);
+    let inTurns: SwiperInstance | undefined;
+    const end = setUpInTurns(el, params, (s) => (inTurns = s));
+    await expect.poll(() => inTurns).toBeDefined();
+    expect(inTurns!.initialized).toBe(true);
+    expect(stateOf(inTurns!)).toEqual(stateOf(atOnce));
+    // Both move alike after.
+    atOnce.slideNext(0);
+    inTurns!.slideNext(0);
+    expect(stateOf(inTurns!)).toEqual(stateOf(atOnce));
+    end();
+    expect(inTurns!.destroyed).toBe(true);
+    atOnce.destroy();
+    document.querySelectorAll('.swiper').forEach((s) => s.parentElement!.remove());
+  });
+
+  it('keeps the still pages in sight until it is live; the carousel meanwhile is out of sight', async () => {
+    const host = document.createElement('div');
+    host.style.width = '390px';
+    document.body.append(host);
+    const seen: Array<{ still: boolean; visibility: string; ready: boolean }> = [];
+    const watch = new MutationObserver(() => {
+      const el = host.querySelector<HTMLElement & { swiper?: SwiperInstance }>('.swiper');
+      if (!el) return;
+      seen.push({
+        still: host.querySelector('.carousel-still') !== null,
+        visibility: getComputedStyle(el).visibility,
+        ready: host.querySelector('.home-carousel[data-live]') !== null,
+      });
+    });
+    watch.observe(host, { childList: true, subtree: true, attributes: true });
+    await render(
+      <Carousel
+        label="Pages"
+        className="home-ticker"
+        pages={['a', 'b'].map((t) => (
+          <p key={t}>{t}</p>
+        ))}
+        moving
+      />,
+      { container: host },
+    );
+    await expect.poll(() => host.querySelector('.home-carousel[data-live]')).not.toBeNull();
+    watch.disconnect();
+    const before = seen.filter((s) => !s.ready);
+    expect(before.length).toBeGreaterThan(0);
+    expect(before.every((s) => s.still && s.visibility === 'hidden')).toBe(true);
+    expect(host.querySelector('.carousel-still')).toBeNull();
+    expect(getComputedStyle(host.querySelector('.swiper')!).visibility).toBe('visible');
+    host.remove();
+  });
+
+  it('taken off the page half set up, it ends cleanly and the next carousel still becomes live', async () => {
+    const errors: unknown[] = [];
+    const onError = (e: ErrorEvent) => errors.push(e.error);
+    addEventListener('error', onError);
+    const pages = ['a', 'b', 'c'].map((t) => <p key={t}>{t}</p>);
+    // Taken off the moment its set-up has begun, before its next turn.
+    const host = document.createElement('div');
+    document.body.append(host);
+    const root = createRoot(host);
+    let el: (HTMLElement & { swiper?: SwiperInstance }) | undefined;
+    const watch = new MutationObserver(() => {
+      const swiperEl = host.querySelector<HTMLElement>('.home-carousel[data-building] .swiper');
+      if (!swiperEl || el) return;
+      el = swiperEl;
+      root.unmount();
+    });
+    watch.observe(host, { childList: true, subtree: true, attributes: true });
+    flushSync(() => root.render(<Carousel label="First" className="home-slider" pages={pages} moving />));
+    await expect.poll(() => el).toBeDefined();
+    watch.disconnect();
+    host.remove();
+    expect(el!.isConnected).toBe(false);
+    const left = el!.swiper;
+    expect(left === undefined || left.destroyed).toBe(true);
+    const second = await render(<Carousel label="Second" className="home-slider" pages={pages} moving />);
+    await expect.poll(() => document.querySelector('.home-carousel[data-live]')).not.toBeNull();
+    const live = document.querySelector<HTMLElement & { swiper?: SwiperInstance }>('.home-carousel .swiper')!;
+    expect(live.swiper?.autoplay.running).toBe(true);
+    await second.unmount();
+    removeEventListener('error', onError);
+    expect(errors).toEqual([]);
+  });
 });

@@ -1,10 +1,16 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { flushSync } from 'react-dom';
-import { Swiper, SwiperSlide } from 'swiper/react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { Autoplay, EffectCoverflow, Virtual } from 'swiper/modules';
-import type { Swiper as SwiperInstance } from 'swiper/types';
+import type { Swiper as SwiperInstance, SwiperOptions } from 'swiper/types';
 import { useCovered } from '../../../shared/nav/navigator';
-import { afterPaint } from '../../../shared/lib/schedule';
+import { inTurn, setUpInTurns } from './swiperInTurns';
 import 'swiper/css';
 import 'swiper/css/effect-coverflow';
 
@@ -22,42 +28,6 @@ const AUTO_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** Side pages of the carousel are drawn at this size (the centre one at full size). */
 const SIDE_SCALE = 0.84;
-
-// Carousels waiting to become live, one per task once the page has painted: each is drawn and
-// set up inside its own task (a state change alone would let React draw several in one).
-const waiting: Array<() => void> = [];
-let draining = false;
-function drain() {
-  const next = waiting.shift();
-  if (!next) {
-    draining = false;
-    return;
-  }
-  flushSync(next);
-  setTimeout(drain, 0);
-}
-function whenPainted(fn: () => void): () => void {
-  waiting.push(fn);
-  if (!draining) {
-    draining = true;
-    afterPaint(drain);
-  }
-  return () => {
-    const i = waiting.indexOf(fn);
-    if (i >= 0) waiting.splice(i, 1);
-  };
-}
-
-/**
- * True once the frame that first shows the carousel has been painted. Setting up the carousel
- * measures the page and builds its loop: done before that frame, it holds back the whole home.
- * Carousels waiting together become live one per task.
- */
-function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => whenPainted(() => setPainted(true)), []);
-  return painted;
-}
 
 /**
  * The carousel as it first shows, before it is set up: the first page in the centre and, when
@@ -109,6 +79,27 @@ interface CarouselProps {
   slidesPerView?: number;
 }
 
+/**
+ * How far a carousel is: `still` shows the still pages alone; `building` adds the carousel's
+ * own pages, out of sight under them, while it is set up; `live` shows it set up.
+ */
+type Stage = 'still' | 'building' | 'live';
+
+/** The pages Swiper has asked for when only those near the view are built. */
+interface Window {
+  from: number;
+  to: number;
+  offset: number;
+}
+
+/** The slides in a window, as indexes into all of them; a looping window runs over either end. */
+export function windowSlides(total: number, w: Window, loop: boolean): number[] {
+  const out: number[] = [];
+  for (let i = loop ? -total : 0; i < (loop ? total * 2 : total); i++)
+    if (i >= w.from && i <= w.to) out.push(i < 0 ? total + i : i >= total ? i - total : i);
+  return out;
+}
+
 /** A horizontal carousel with the centre page enlarged; a touch holds the auto-play. */
 export function Carousel({
   label,
@@ -123,16 +114,23 @@ export function Carousel({
   const repeat = moving && count > 0 && count < MIN_LOOP_SLIDES ? Math.ceil(MIN_LOOP_SLIDES / count) : 1;
   const virtual = count >= VIRTUAL_FROM;
   const [page, setPage] = useState(0);
-  const live = usePaintedOnce();
+  const [stage, setStage] = useState<Stage>('still');
+  const [shown, setShown] = useState<Window | null>(null);
+  const elRef = useRef<HTMLDivElement>(null);
   const swiperRef = useRef<SwiperInstance | undefined>(undefined);
+  // Latest callbacks, read by the set-up that outlives the render that started it.
+  const latest = useRef({ onPageChange, handle });
+  latest.current = { onPageChange, handle };
   // Under another screen the carousel stands still: its auto-play ticks every frame.
   const covered = useCovered();
+  const live = stage === 'live';
   useEffect(() => {
     const s = swiperRef.current;
-    if (!s || s.destroyed || !moving || !s.autoplay) return;
+    if (!s || s.destroyed || !moving || !s.autoplay || !live) return;
     if (covered) s.autoplay.stop();
     else if (!s.autoplay.running) s.autoplay.start();
   }, [covered, moving, live]);
+
   const slides = useMemo(() => {
     const out: Array<{ key: string; node: ReactNode; copy: number; index: number }> = [];
     for (let copy = 0; copy < repeat; copy++)
@@ -140,11 +138,106 @@ export function Carousel({
     return out;
   }, [pages, repeat]);
 
-  const report = (s: SwiperInstance) => {
-    const p = count > 0 ? s.realIndex % count : 0;
-    setPage(p);
-    onPageChange?.(p);
-  };
+  // Once the still pages are painted, the carousel's own pages are drawn under them in a task of
+  // their own; Swiper is set up on them in the turns after; then they take the still pages' place.
+  useEffect(() => inTurn(() => setStage('building')), []);
+  const building = stage === 'building';
+  const started = stage !== 'still';
+  useEffect(() => {
+    if (!started || !elRef.current) return;
+    const report = (s: SwiperInstance) => {
+      const p = count > 0 ? s.realIndex % count : 0;
+      setPage(p);
+      latest.current.onPageChange?.(p);
+    };
+    const params: SwiperOptions = {
+      modules: virtual ? [Autoplay, EffectCoverflow, Virtual] : [Autoplay, EffectCoverflow],
+      virtual: virtual
+        ? {
+            enabled: true,
+            addSlidesBefore: 2,
+            addSlidesAfter: 2,
+            slides: slides.map((_, i) => i),
+            cache: false,
+            renderExternal: (w) => setShown({ from: w.from, to: w.to, offset: w.offset }),
+            renderExternalUpdate: false,
+          }
+        : false,
+      effect: 'coverflow',
+      coverflowEffect: {
+        rotate: 0,
+        stretch: 0,
+        depth: 0,
+        scale: SIDE_SCALE,
+        modifier: 1,
+        slideShadows: false,
+      },
+      slidesPerView,
+      centeredSlides: true,
+      initialSlide: 0,
+      loop: moving,
+      speed: MOVE_MS,
+      allowTouchMove: moving,
+      autoplay: moving
+        ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, waitForTransition: true }
+        : false,
+      on: {
+        realIndexChange: report,
+        touchStart: (s) => {
+          if (s.autoplay?.running) s.autoplay.pause();
+        },
+        touchEnd: (s) => {
+          if (s.autoplay?.running && s.autoplay.paused) s.autoplay.resume();
+        },
+      },
+    };
+    const end = setUpInTurns(elRef.current, params, (s) => {
+      swiperRef.current = s;
+      const h = latest.current.handle;
+      if (h) h.current = { swiper: s, repeat, count };
+      // A new carousel starts on its first page.
+      latest.current.onPageChange?.(0);
+      setStage('live');
+    });
+    return () => {
+      end();
+      swiperRef.current = undefined;
+    };
+    // Set up once per carousel: its pages and settings are fixed for its life (callers key it).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [started]);
+
+  // Pages drawn for a new window are laid out by Swiper before the frame.
+  useLayoutEffect(() => {
+    const s =
+      swiperRef.current ?? (elRef.current as (HTMLElement & { swiper?: SwiperInstance }) | null)?.swiper;
+    if (!shown || !s || s.destroyed) return;
+    s.updateSlides();
+    s.updateProgress();
+    s.updateSlidesClasses();
+    s.emit('_virtualUpdated');
+  }, [shown]);
+
+  const slideNodes = useMemo(() => {
+    const slide = (i: number, style?: CSSProperties) => {
+      const s = slides[i]!;
+      return (
+        <div
+          key={s.key}
+          className="swiper-slide"
+          data-swiper-slide-index={virtual ? i : undefined}
+          data-page={s.index}
+          aria-hidden={s.copy > 0 || undefined}
+          style={style}
+        >
+          {s.node}
+        </div>
+      );
+    };
+    if (!virtual) return slides.map((_, i) => slide(i));
+    if (!shown) return [];
+    return windowSlides(slides.length, shown, moving).map((i) => slide(i, { left: `${shown.offset}px` }));
+  }, [slides, virtual, shown, moving]);
 
   return (
     <div
@@ -155,59 +248,14 @@ export function Carousel({
       data-page={page}
       data-moving={moving || undefined}
       data-live={live || undefined}
+      data-building={building || undefined}
       style={{ '--home-move-curve': AUTO_CURVE } as CSSProperties}
     >
-      {!live ? (
-        <StillCarousel pages={pages} wraps={moving} slidesPerView={slidesPerView} />
-      ) : (
-        <Swiper
-          modules={virtual ? [Autoplay, EffectCoverflow, Virtual] : [Autoplay, EffectCoverflow]}
-          virtual={virtual ? { enabled: true, addSlidesBefore: 2, addSlidesAfter: 2 } : false}
-          effect="coverflow"
-          coverflowEffect={{
-            rotate: 0,
-            stretch: 0,
-            depth: 0,
-            scale: SIDE_SCALE,
-            modifier: 1,
-            slideShadows: false,
-          }}
-          slidesPerView={slidesPerView}
-          centeredSlides
-          initialSlide={0}
-          loop={moving}
-          speed={MOVE_MS}
-          allowTouchMove={moving}
-          autoplay={
-            moving
-              ? { delay: AUTOPLAY_DELAY_MS, disableOnInteraction: false, waitForTransition: true }
-              : false
-          }
-          onSwiper={(s) => {
-            swiperRef.current = s;
-            if (handle) handle.current = { swiper: s, repeat, count };
-            // A new carousel starts on its first page.
-            onPageChange?.(0);
-          }}
-          onRealIndexChange={report}
-          onTouchStart={(s) => {
-            if (s.autoplay?.running) s.autoplay.pause();
-          }}
-          onTouchEnd={(s) => {
-            if (s.autoplay?.running && s.autoplay.paused) s.autoplay.resume();
-          }}
-        >
-          {slides.map((s, i) => (
-            <SwiperSlide
-              key={s.key}
-              virtualIndex={virtual ? i : undefined}
-              data-page={s.index}
-              aria-hidden={s.copy > 0 || undefined}
-            >
-              {s.node}
-            </SwiperSlide>
-          ))}
-        </Swiper>
+      {!live && <StillCarousel pages={pages} wraps={moving} slidesPerView={slidesPerView} />}
+      {started && (
+        <div ref={elRef} className="swiper">
+          <div className="swiper-wrapper">{slideNodes}</div>
+        </div>
       )}
     </div>
   );

@@ -68,7 +68,7 @@ export async function rehearseHome(wanted: () => boolean): Promise<void> {
       </>,
     );
     // Laid out in the next frame; the carousels are set up in the tasks after it.
-    for (let i = 0; i < 40 && wanted(); i++) {
+    for (let i = 0; i < 60 && wanted(); i++) {
       await (i === 0 ? nextFrame() : nextTask());
       if (host.querySelectorAll('.home-carousel[data-live]').length === 2) break;
     }

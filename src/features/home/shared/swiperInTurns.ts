@@ -1,0 +1,95 @@
+import { flushSync } from 'react-dom';
+import Swiper from 'swiper';
+import type { SwiperOptions } from 'swiper/types';
+import { afterPaint } from '../../../shared/lib/schedule';
+
+// Work waiting its turn, one piece per task once the page has painted, so that no piece holds a
+// frame back for long. Pieces of several carousels take turns in the order they were asked for.
+const waiting: Array<() => void> = [];
+let draining = false;
+function drain() {
+  const next = waiting.shift();
+  if (!next) {
+    draining = false;
+    return;
+  }
+  // A piece's state changes are drawn within its own task.
+  flushSync(next);
+  setTimeout(drain, 0);
+}
+
+/** Runs `fn` in a task of its own after the next painted frame, after the pieces already waiting. */
+export function inTurn(fn: () => void): () => void {
+  waiting.push(fn);
+  if (!draining) {
+    draining = true;
+    afterPaint(drain);
+  }
+  return () => {
+    const i = waiting.indexOf(fn);
+    if (i >= 0) waiting.splice(i, 1);
+  };
+}
+
+/** Ends a carousel whose nodes leave the page with it: its loop's pages are not put back in order first. */
+export function dropSwiper(s: Swiper): void {
+  if (s.destroyed) return;
+  s.params.loop = false;
+  s.destroy(true, false);
+}
+
+/**
+ * Sets Swiper up on `el`, whose wrapper and pages are in the page, in turns: measuring the
+ * carousel, sizing its pages, placing them, building the loop, then its events and modules
+ * (auto-play starts there). These are `Swiper#init`'s own steps in its own order (no breakpoints, grab
+ * cursor or lazy pictures here); done at once they are one task of 70-130 ms on a slow phone.
+ * `onReady` runs in the last turn. The returned function stops a set-up under way and ends the
+ * carousel.
+ */
+export function setUpInTurns(
+  el: HTMLElement,
+  params: SwiperOptions,
+  onReady: (s: Swiper) => void,
+): () => void {
+  const s = new Swiper(el, { ...params, init: false });
+  const steps: Array<() => void> = [
+    () => {
+      s.mount(el);
+      s.emit('beforeInit');
+      s.addClasses();
+      s.updateSize();
+    },
+    () => {
+      s.updateSlides();
+      if (s.params.watchOverflow) s.checkOverflow();
+    },
+    () => {
+      const virtualLoop = s.params.loop && s.params.virtual && s.params.virtual.enabled;
+      const first = (s.params.initialSlide ?? 0) + (virtualLoop ? (s.virtual.slidesBefore ?? 0) : 0);
+      s.slideTo(first, 0, s.params.runCallbacksOnInit, false, true);
+    },
+    () => {
+      if (s.params.loop) s.loopCreate(undefined, true);
+    },
+    () => {
+      s.attachEvents();
+      s.initialized = true;
+      s.emit('init');
+      s.emit('afterInit');
+      onReady(s);
+    },
+  ];
+  let cancelTurn: (() => void) | undefined;
+  const next = (i: number) => {
+    cancelTurn = inTurn(() => {
+      cancelTurn = undefined;
+      steps[i]!();
+      if (i + 1 < steps.length) next(i + 1);
+    });
+  };
+  next(0);
+  return () => {
+    cancelTurn?.();
+    if (s.mounted) dropSwiper(s);
+  };
+}
