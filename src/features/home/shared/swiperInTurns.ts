@@ -39,20 +39,23 @@ export function dropSwiper(s: Swiper): void {
 }
 
 /**
- * Sets Swiper up on `el`, whose wrapper and pages are in the page, in turns: measuring the
- * carousel, sizing its pages, placing them, building the loop, then its events and modules
- * (auto-play starts there). These are `Swiper#init`'s own steps in its own order (no breakpoints, grab
- * cursor or lazy pictures here); done at once they are one task of 70-130 ms on a slow phone.
- * `onReady` runs in the last turn. The returned function stops a set-up under way and ends the
- * carousel.
+ * Sets Swiper up on `el`, whose wrapper and pages are in the page, in turns: making the instance,
+ * measuring the carousel, sizing its pages, placing them, building the loop, then its events and
+ * modules (auto-play starts there). These are `Swiper#init`'s own steps in its own order (no
+ * breakpoints, grab cursor or lazy pictures here); done at once, with the instance, they are one
+ * task of 70-130 ms on a slow phone. `onReady` runs in the last turn. The returned function stops
+ * a set-up under way and ends the carousel.
  */
 export function setUpInTurns(
   el: HTMLElement,
   params: SwiperOptions,
   onReady: (s: Swiper) => void,
 ): () => void {
-  const s = new Swiper(el, { ...params, init: false });
+  let s!: Swiper;
   const steps: Array<() => void> = [
+    () => {
+      s = new Swiper(el, { ...params, init: false });
+    },
     () => {
       s.mount(el);
       s.emit('beforeInit');
@@ -90,6 +93,7 @@ export function setUpInTurns(
   next(0);
   return () => {
     cancelTurn?.();
-    if (s.mounted) dropSwiper(s);
+    // Before the first turn there is no instance yet.
+    if ((s as Swiper | undefined)?.mounted) dropSwiper(s);
   };
 }
