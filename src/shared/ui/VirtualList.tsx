@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -126,10 +126,19 @@ export function VirtualList<T>({
       clearTimeout(timer);
     };
   }, []);
+  // The virtualizer lays every line out again, all of them, whenever its key function is a new
+  // one: kept the same while the rows and their keys are, a scroll or a measured row costs only
+  // the lines it moves.
+  const lineKey = useCallback(
+    (line: number) =>
+      itemKey && cols === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
+    [itemKey, cols, items],
+  );
+  const expected = useCallback(() => estimateSize, [estimateSize]);
   const virtualizer = useVirtualizer({
     count: lineCount,
     getScrollElement: () => (attached ? scrollRef.current : null),
-    estimateSize: () => estimateSize,
+    estimateSize: expected,
     overscan,
     scrollMargin,
     initialRect: firstRect(),
@@ -137,8 +146,7 @@ export function VirtualList<T>({
     useAnimationFrameWithResizeObserver: true,
     measureElement: shownSize,
     observeElementRect: laidOutRect,
-    getItemKey: (line) =>
-      itemKey && cols === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
+    getItemKey: lineKey,
   });
   const lines = virtualizer.getVirtualItems();
   return (

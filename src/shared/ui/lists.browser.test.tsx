@@ -53,6 +53,36 @@ describe('a virtual list while it scrolls', () => {
     await page.getByRole('button', { name: 'mark' }).click();
     await expect.poll(() => document.querySelector('[data-marked]')?.textContent).toBe('Row 5');
   });
+
+  it('asks no key of rows far from view: scrolling does not lay the whole list out again', async () => {
+    const asked: number[] = [];
+    await mountApp(
+      <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList
+          items={rows}
+          className="keyed"
+          estimateSize={50}
+          itemKey={(r) => {
+            asked.push(r.id);
+            return r.id;
+          }}
+          renderItem={(r) => <p style={{ height: r.tall ? 80 : 40, margin: 0 }}>{r.name}</p>}
+        />
+      </div>,
+    );
+    await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+    await sleep(100);
+    const box = document.querySelector<HTMLElement>('.keyed')!;
+    asked.length = 0;
+    for (let i = 0; i < 20; i++) {
+      box.scrollTop += 60;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await expect.element(page.getByText('Row 30', { exact: true })).toBeInTheDocument();
+    await sleep(100);
+    // 1,200 px scrolled: the rows it passed and measured, not the 2,000 rows again at each step.
+    expect(new Set(asked.filter((id) => id > 200)).size).toBe(0);
+  });
 });
 
 describe('a virtual list as it opens', () => {
