@@ -139,7 +139,8 @@ export function VirtualList<T>({
     count: lineCount,
     getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: expected,
-    overscan,
+    // The first frame has only the rows in the window: those beyond it follow once it is drawn.
+    overscan: attached ? overscan : 0,
     scrollMargin,
     initialRect: firstRect(),
     // Sizes are taken in the next frame: a row growing inside a row does not loop the observer.

@@ -86,6 +86,31 @@ describe('a virtual list while it scrolls', () => {
 });
 
 describe('a virtual list as it opens', () => {
+  it('builds, for its first frame, only the rows the window can show', async () => {
+    const beforeFrame = new Set<number>();
+    let framed = false;
+    await mountApp(
+      <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+        <VirtualList
+          items={rows}
+          className="first"
+          estimateSize={50}
+          overscan={6}
+          renderItem={(r, i) => {
+            if (!framed) {
+              if (beforeFrame.size === 0) requestAnimationFrame(() => (framed = true));
+              beforeFrame.add(i);
+            }
+            return <p style={{ height: 50, margin: 0 }}>{r.name}</p>;
+          }}
+        />
+      </div>,
+    );
+    await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+    expect(beforeFrame.size).toBeGreaterThan(0);
+    expect(beforeFrame.size).toBeLessThanOrEqual(Math.ceil(window.innerHeight / 50));
+  });
+
   it('lays its rows out by their real heights under its header, and reaches the last row', async () => {
     await mountApp(
       <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
