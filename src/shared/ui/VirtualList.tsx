@@ -261,8 +261,11 @@ export function NestedVirtualList<T>({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   // Where the rows start in the scroller's content; rows above may move them, so after every
-  // render (each update only when the value changed).
+  // render (each update only when the value changed). Read in the frame after the render, where
+  // the page is laid out anyway, not in the commit: there the read would lay out the whole
+  // new screen inside the task that built it. Until then the rows in the window's height show.
   const sync = useRef(() => {});
+  const pending = useRef(0);
   sync.current = () => {
     const body = bodyRef.current;
     if (!body) return;
@@ -272,7 +275,20 @@ export function NestedVirtualList<T>({
     const at = Math.round(body.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop);
     if (at !== margin) setMargin(at);
   };
-  useLayoutEffect(() => sync.current());
+  useLayoutEffect(() => {
+    if (pending.current === 0)
+      pending.current = requestAnimationFrame(() => {
+        pending.current = 0;
+        sync.current();
+      });
+  });
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(pending.current);
+      pending.current = 0;
+    },
+    [],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,

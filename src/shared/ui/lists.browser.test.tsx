@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import { chevronForward } from 'ionicons/icons';
 import { mountApp, sleep } from '../../test/harness';
 import { Glyph } from './Glyph';
-import { VirtualList } from './VirtualList';
+import { NestedVirtualList, VirtualList } from './VirtualList';
 
 const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `Row ${i}`, tall: i % 3 === 0 }));
 
@@ -149,6 +149,51 @@ describe('a virtual list as it opens', () => {
       )
       .toBe(box.scrollHeight);
     expect(last.getBoundingClientRect().height).toBe(40);
+  });
+});
+
+describe('rows inside a row of a scrolling list', () => {
+  it('reads where they start after the frame that draws them, not while they are built', async () => {
+    const read: string[] = [];
+    let framed = false;
+    const rect = Element.prototype.getBoundingClientRect;
+    const style = window.getComputedStyle;
+    // Reads of the list and its box only: the harness around them may read what it likes.
+    const ours = (el: Element) => el.closest('.nested-box') !== null;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (!framed && ours(this)) read.push('rect');
+      return rect.call(this);
+    };
+    window.getComputedStyle = (el, pseudo) => {
+      if (!framed && ours(el)) read.push('style');
+      return style(el, pseudo);
+    };
+    try {
+      await mountApp(
+        <div className="nested-box" style={{ height: 400, overflowY: 'auto' }}>
+          <div style={{ height: 150 }}>Above</div>
+          <NestedVirtualList
+            items={rows}
+            estimateSize={40}
+            renderItem={(r, i) => {
+              if (i === 0 && !framed) requestAnimationFrame(() => (framed = true));
+              return <p style={{ height: 40, margin: 0 }}>{r.name}</p>;
+            }}
+          />
+        </div>,
+      );
+      await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+      expect(read).toEqual([]);
+      // Read once drawn: the rows follow the box's scrolling, under the 150 px above them.
+      const box = document.querySelector<HTMLElement>('.nested-box')!;
+      box.scrollTop = 150 + 40 * 100;
+      await expect.element(page.getByText('Row 100', { exact: true })).toBeVisible();
+      const row = [...box.querySelectorAll('p')].find((p) => p.textContent === 'Row 100')!;
+      expect(Math.round(rect.call(row).top - rect.call(box).top)).toBe(0);
+    } finally {
+      Element.prototype.getBoundingClientRect = rect;
+      window.getComputedStyle = style;
+    }
   });
 });
 
