@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Glyph } from '../../shared/ui/Glyph';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { rootNav } from '../../shared/nav/navigator';
-import { clip, dayRows, searchData } from '../../shared/lib/text';
+import { clip, dayHeads, searchData } from '../../shared/lib/text';
 import { useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { LoadingIndicator } from '../../shared/ui/loading';
@@ -29,7 +29,7 @@ export function NewsList({ source }: { source: Source }) {
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState('');
   const filteredList = useMemo(() => searchData(newsList, filter), [newsList, filter]);
-  const shown = useMemo(() => dayRows(filteredList, newsDay), [filteredList]);
+  const dayHead = useMemo(() => dayHeads(filteredList, newsDay), [filteredList]);
 
   if (isLoading) return <LoadingIndicator />;
 
@@ -64,22 +64,25 @@ export function NewsList({ source }: { source: Source }) {
       ) : (
         <SlideFadeAnimation className="notice-list-frame">
           <VirtualList
-            items={shown}
+            items={filteredList}
             className="notice-scroll"
             label="News"
             estimateSize={110}
             header={<div className="notice-list-start" />}
             footer={<div className="notice-list-end" />}
-            renderItem={({ item, header }) => (
-              <>
-                {header !== undefined && (
-                  <p className="notice-day-tag">
-                    <LongText text={header} />
-                  </p>
-                )}
-                <NewsCard row={item} onOpen={() => open(item)} />
-              </>
-            )}
+            renderItem={(item, i) => {
+              const head = dayHead(i);
+              return (
+                <>
+                  {head !== undefined && (
+                    <p className="notice-day-tag">
+                      <LongText text={head} />
+                    </p>
+                  )}
+                  <NewsCard row={item} onOpen={() => open(item)} />
+                </>
+              );
+            }}
           />
         </SlideFadeAnimation>
       )}
