@@ -11,7 +11,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { NewsDetailsScreen } from './NewsDetails';
-import { openPicture, Thumb } from '../../shared/ui/Picture';
+import { openPicture, pictureName, Thumb } from '../../shared/ui/Picture';
 import { SearchHead } from '../../shared/ui/SearchHead';
 import { NEWS_MORE_AT, newsDay, preview } from './rows';
 import type { Source } from './requests';
@@ -100,7 +100,7 @@ function NewsCard({ row, onOpen }: { row: Rec; onOpen: () => void }) {
       <button
         type="button"
         className="news-thumb-btn"
-        aria-label={`Picture of ${title}`}
+        aria-label={pictureName(title)}
         onClick={(e) => openPicture(e, image)}
       >
         <Thumb src={image} className="news-thumb" />

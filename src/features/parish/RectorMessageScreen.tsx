@@ -7,7 +7,7 @@ import { clip, dayHeads, stripTags } from '../../shared/lib/text';
 import { useListSearch } from '../../shared/screen/search';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
-import { openPicture, Thumb } from '../../shared/ui/Picture';
+import { openPicture, pictureName, Thumb } from '../../shared/ui/Picture';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
@@ -49,7 +49,7 @@ function MessageCard({ message }: { message: Rec }) {
       <button
         type="button"
         className="rector-picture"
-        aria-label={`Picture of ${title}`}
+        aria-label={pictureName(title)}
         onClick={(e) => openPicture(e, picture)}
       >
         <Thumb src={picture} />
