@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { chevronForward } from 'ionicons/icons';
@@ -6,13 +6,18 @@ import { mountApp, sleep } from '../../test/harness';
 import { Glyph } from './Glyph';
 import { NestedVirtualList, VirtualList } from './VirtualList';
 
+/** A 400 px column, the box each list below fills. */
+const ListBox = ({ children }: { children: ReactNode }) => (
+  <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>{children}</div>
+);
+
 const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `Row ${i}`, tall: i % 3 === 0 }));
 
 /** A list in a 400 px box whose rows count how often each is drawn. */
 function Counted({ drawn }: { drawn: Map<number, number> }) {
   const [mark, setMark] = useState(-1);
   return (
-    <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+    <ListBox>
       <button type="button" onClick={() => setMark(5)}>
         mark
       </button>
@@ -29,7 +34,7 @@ function Counted({ drawn }: { drawn: Map<number, number> }) {
           );
         }}
       />
-    </div>
+    </ListBox>
   );
 }
 
@@ -57,7 +62,7 @@ describe('a virtual list while it scrolls', () => {
   it('asks no key of rows far from view: scrolling does not lay the whole list out again', async () => {
     const asked: number[] = [];
     await mountApp(
-      <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+      <ListBox>
         <VirtualList
           items={rows}
           className="keyed"
@@ -68,7 +73,7 @@ describe('a virtual list while it scrolls', () => {
           }}
           renderItem={(r) => <p style={{ height: r.tall ? 80 : 40, margin: 0 }}>{r.name}</p>}
         />
-      </div>,
+      </ListBox>,
     );
     await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
     await sleep(100);
@@ -90,7 +95,7 @@ describe('a virtual list as it opens', () => {
     const beforeFrame = new Set<number>();
     let framed = false;
     await mountApp(
-      <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+      <ListBox>
         <VirtualList
           items={rows}
           className="first"
@@ -104,7 +109,7 @@ describe('a virtual list as it opens', () => {
             return <p style={{ height: 50, margin: 0 }}>{r.name}</p>;
           }}
         />
-      </div>,
+      </ListBox>,
     );
     await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
     expect(beforeFrame.size).toBeGreaterThan(0);
@@ -113,7 +118,7 @@ describe('a virtual list as it opens', () => {
 
   it('lays its rows out by their real heights under its header, and reaches the last row', async () => {
     await mountApp(
-      <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+      <ListBox>
         <VirtualList
           items={rows}
           className="opened"
@@ -121,7 +126,7 @@ describe('a virtual list as it opens', () => {
           header={<div style={{ height: 120 }}>Head</div>}
           renderItem={(r) => <p style={{ height: r.tall ? 80 : 40, margin: 0 }}>{r.name}</p>}
         />
-      </div>,
+      </ListBox>,
     );
     await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
     const box = document.querySelector<HTMLElement>('.opened')!;
