@@ -18,6 +18,7 @@ import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { isAnniversaryToday, type ListSource } from './sources';
 import './celebrations.css';
+import { pictureName } from '../../shared/ui/Picture';
 
 /**
  * One of the coming-30-days lists (birthdays, wedding anniversaries, obituaries): one read when
@@ -79,7 +80,7 @@ function CelebrationCard({ row, source }: { row: Rec; source: ListSource }) {
       <button
         type="button"
         className="celebration-photo-btn"
-        aria-label={`Picture of ${name}`}
+        aria-label={pictureName(name)}
         onClick={() =>
           picture ? showPictureDialog(picture, PROFILE_PLACEHOLDER) : profilePlaceholderDialog()
         }

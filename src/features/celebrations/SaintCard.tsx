@@ -7,6 +7,7 @@ import { ScrollThumbBox } from '../../shared/ui/ScrollThumb';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { SaintDetails } from './SaintDetails';
 import { descriptionPreview, feastText, NO_DESCRIPTION, saintOf } from './sources';
+import { pictureName } from '../../shared/ui/Picture';
 
 /** A saint's row: picture, name, feast and the start of the description; opens the saint's page. */
 export function SaintCard({ row }: { row: Rec }) {
@@ -26,7 +27,7 @@ export function SaintCard({ row }: { row: Rec }) {
       <button
         type="button"
         className="saint-picture-btn"
-        aria-label={`Picture of ${saint.name}`}
+        aria-label={pictureName(saint.name)}
         onClick={openPicture}
       >
         <SaintPicture src={saint.image} />

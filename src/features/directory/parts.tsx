@@ -3,6 +3,7 @@ import { pictureSrc } from '../../shared/lib/picture';
 import { ASSETS } from '../../shared/ui/assets';
 import { PROFILE_PLACEHOLDER, profilePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
 import './directory.css';
+import { pictureName } from '../../shared/ui/Picture';
 
 export const FAMILY_PLACEHOLDER = ASSETS.familyPng;
 
@@ -42,7 +43,7 @@ export function Photo({
     <button
       type="button"
       className={`dir-photo ${className}`}
-      aria-label={`Picture of ${name}`}
+      aria-label={pictureName(name)}
       onClick={own(open)}
     >
       <img src={src !== undefined && !failed ? src : fallback} alt="" onError={() => setFailed(true)} />

@@ -12,7 +12,7 @@ import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
-import { openPicture, Thumb } from '../../shared/ui/Picture';
+import { openPicture, pictureName, Thumb } from '../../shared/ui/Picture';
 import { SearchHead } from '../../shared/ui/SearchHead';
 import type { Source } from './requests';
 import { announcementCardDate, announcementSheetDate, isToday, NEWS_MORE_AT, preview } from './rows';
@@ -107,7 +107,7 @@ function AnnouncementCard({ row, today }: { row: Rec; today: boolean }) {
       <button
         type="button"
         className="announcement-picture-btn"
-        aria-label={`Picture of ${title}`}
+        aria-label={pictureName(title)}
         onClick={(e) => openPicture(e, image)}
       >
         <Thumb src={image} className="announcement-picture" />

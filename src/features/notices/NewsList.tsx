@@ -3,7 +3,7 @@ import { chevronForward } from 'ionicons/icons';
 import { Glyph } from '../../shared/ui/Glyph';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { rootNav } from '../../shared/nav/navigator';
-import { clip, dayRows, searchData } from '../../shared/lib/text';
+import { clip, dayHeads, searchData } from '../../shared/lib/text';
 import { useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { LoadingIndicator } from '../../shared/ui/loading';
@@ -11,7 +11,7 @@ import { NoResult } from '../../shared/ui/NoResult';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
 import { NewsDetailsScreen } from './NewsDetails';
-import { openPicture, Thumb } from '../../shared/ui/Picture';
+import { openPicture, pictureName, Thumb } from '../../shared/ui/Picture';
 import { SearchHead } from '../../shared/ui/SearchHead';
 import { NEWS_MORE_AT, newsDay, preview } from './rows';
 import type { Source } from './requests';
@@ -29,7 +29,7 @@ export function NewsList({ source }: { source: Source }) {
   const [searchText, setSearchText] = useState('');
   const [filter, setFilter] = useState('');
   const filteredList = useMemo(() => searchData(newsList, filter), [newsList, filter]);
-  const shown = useMemo(() => dayRows(filteredList, newsDay), [filteredList]);
+  const dayHead = useMemo(() => dayHeads(filteredList, newsDay), [filteredList]);
 
   if (isLoading) return <LoadingIndicator />;
 
@@ -64,22 +64,25 @@ export function NewsList({ source }: { source: Source }) {
       ) : (
         <SlideFadeAnimation className="notice-list-frame">
           <VirtualList
-            items={shown}
+            items={filteredList}
             className="notice-scroll"
             label="News"
             estimateSize={110}
             header={<div className="notice-list-start" />}
             footer={<div className="notice-list-end" />}
-            renderItem={({ item, header }) => (
-              <>
-                {header !== undefined && (
-                  <p className="notice-day-tag">
-                    <LongText text={header} />
-                  </p>
-                )}
-                <NewsCard row={item} onOpen={() => open(item)} />
-              </>
-            )}
+            renderItem={(item, i) => {
+              const head = dayHead(i);
+              return (
+                <>
+                  {head !== undefined && (
+                    <p className="notice-day-tag">
+                      <LongText text={head} />
+                    </p>
+                  )}
+                  <NewsCard row={item} onOpen={() => open(item)} />
+                </>
+              );
+            }}
           />
         </SlideFadeAnimation>
       )}
@@ -97,7 +100,7 @@ function NewsCard({ row, onOpen }: { row: Rec; onOpen: () => void }) {
       <button
         type="button"
         className="news-thumb-btn"
-        aria-label={`Picture of ${title}`}
+        aria-label={pictureName(title)}
         onClick={(e) => openPicture(e, image)}
       >
         <Thumb src={image} className="news-thumb" />

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { notifications } from 'ionicons/icons';
 import { Glyph } from '../../shared/ui/Glyph';
 import { field, type Rec } from '../../shared/api/envelopes';
-import { clip, dayRows, stripTags } from '../../shared/lib/text';
+import { clip, dayHeads, stripTags } from '../../shared/lib/text';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
@@ -37,7 +37,7 @@ export function Notifications({ kind }: { kind: NotificationsKind }) {
       gated: kind.gated,
     },
   );
-  const shown = useMemo(() => dayRows(rows, notificationDay), [rows]);
+  const dayHead = useMemo(() => dayHeads(rows, notificationDay), [rows]);
   let body;
   if (isLoading) body = <LoadingIndicator />;
   else if (rows.length === 0) body = <NoResult message="No Data available" onBack={handlers.leaveScreen} />;
@@ -45,21 +45,24 @@ export function Notifications({ kind }: { kind: NotificationsKind }) {
     body = (
       <SlideFadeAnimation className="notice-list-frame">
         <VirtualList
-          items={shown}
+          items={rows}
           className="notice-scroll notification-list"
           label="Notifications"
           estimateSize={90}
           footer={<div className="notice-list-end" />}
-          renderItem={({ item, header }) => (
-            <>
-              {header !== undefined && (
-                <p className="notification-day">
-                  <LongText text={header} />
-                </p>
-              )}
-              <NotificationCard row={item} kind={kind} />
-            </>
-          )}
+          renderItem={(item, i) => {
+            const head = dayHead(i);
+            return (
+              <>
+                {head !== undefined && (
+                  <p className="notification-day">
+                    <LongText text={head} />
+                  </p>
+                )}
+                <NotificationCard row={item} kind={kind} />
+              </>
+            );
+          }}
         />
       </SlideFadeAnimation>
     );

@@ -127,6 +127,20 @@ describe('public news', () => {
       .toMatch(/^http.*news-feast/);
   });
 
+  it("names the picture of a card with a megabyte of title by the title's start", async () => {
+    const title = `Feast ${'very long title '.repeat(65_536)}`;
+    await sample.override({
+      path: PUBLIC_PATH,
+      body: publicReply([
+        { category: 'Church', news: [row(title, '05-03-2024'), row('Short', '05-03-2024')] },
+      ]),
+    });
+    await open(<PublicNewsTabScreen />);
+    await expect.element(page.getByRole('button', { name: 'Picture of Short', exact: true })).toBeVisible();
+    const names = [...document.querySelectorAll('.news-thumb-btn')].map((b) => b.getAttribute('aria-label')!);
+    expect(names[0]).toBe(`Picture of ${title.slice(0, 600)}`);
+  });
+
   it('builds each tab page anew and writes the label only on a tap', async () => {
     session.selectedTab = 'History';
     const { h } = await open(<PublicNewsTabScreen />);

@@ -8,7 +8,7 @@ import {
   notificationTime,
   preview,
 } from './rows';
-import { dayRows } from '../../shared/lib/text';
+import { dayHeads } from '../../shared/lib/text';
 
 describe('day headers', () => {
   it('heads notifications by the date part only', () => {
@@ -17,11 +17,8 @@ describe('day headers', () => {
       { date: '05-03-2024 08:00 AM' },
       { date: '06-03-2024 12:30 AM' },
     ];
-    expect(dayRows(rows, notificationDay).map((r) => r.header ?? null)).toEqual([
-      'March 05, 2024',
-      null,
-      'March 06, 2024',
-    ]);
+    const head = dayHeads(rows, notificationDay);
+    expect(rows.map((_, i) => head(i) ?? null)).toEqual(['March 05, 2024', null, 'March 06, 2024']);
   });
 });
 

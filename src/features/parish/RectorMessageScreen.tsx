@@ -3,11 +3,11 @@ import { IonIcon } from '@ionic/react';
 import { arrowForward, search, timeOutline } from 'ionicons/icons';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { reformat } from '../../shared/lib/dates';
-import { clip, dayRows, stripTags } from '../../shared/lib/text';
+import { clip, dayHeads, stripTags } from '../../shared/lib/text';
 import { useListSearch } from '../../shared/screen/search';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
-import { openPicture, Thumb } from '../../shared/ui/Picture';
+import { openPicture, pictureName, Thumb } from '../../shared/ui/Picture';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
 import { showContentSheet } from '../../shared/ui/CustomContentBottomSheet';
@@ -49,7 +49,7 @@ function MessageCard({ message }: { message: Rec }) {
       <button
         type="button"
         className="rector-picture"
-        aria-label={`Picture of ${title}`}
+        aria-label={pictureName(title)}
         onClick={(e) => openPicture(e, picture)}
       >
         <Thumb src={picture} />
@@ -88,7 +88,7 @@ export function RectorMessageScreen() {
   const isLoading = useLoadOnce(() => rectorMessages(member), setNewsList, { stopOnError: true });
   // The shown list is the search over every loaded message's `name`; an empty text shows all.
   const { text: searchText, searchData, filteredList } = useListSearch(newsList, 'name');
-  const rows = useMemo(() => dayRows(filteredList, dayOf), [filteredList]);
+  const dayHead = useMemo(() => dayHeads(filteredList, dayOf), [filteredList]);
 
   return (
     <ScreenPage title="Priest Message" onBack={handlers.backWithRefresh} scroll={false}>
@@ -120,22 +120,25 @@ export function RectorMessageScreen() {
             ) : (
               <SlideFadeAnimation className="rector-list">
                 <VirtualList
-                  items={rows}
+                  items={filteredList}
                   className="rector-scroll"
                   label="Messages"
                   estimateSize={130}
                   listClassName="rector-row"
                   footer={<div className="rector-list-end" />}
-                  renderItem={({ item, header }) => (
-                    <>
-                      {header !== undefined && (
-                        <h2 className="rector-day">
-                          <LongText text={header} />
-                        </h2>
-                      )}
-                      <MessageCard message={item} />
-                    </>
-                  )}
+                  renderItem={(item, i) => {
+                    const head = dayHead(i);
+                    return (
+                      <>
+                        {head !== undefined && (
+                          <h2 className="rector-day">
+                            <LongText text={head} />
+                          </h2>
+                        )}
+                        <MessageCard message={item} />
+                      </>
+                    );
+                  }}
                 />
               </SlideFadeAnimation>
             )}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clip, dayRows, searchData, stripTags, textParts } from './text';
+import { clip, dayHeads, searchData, stripTags, textParts } from './text';
 import { defaultSettings, setSettings } from '../config/settings';
 import { channelPageUrl, isChannelAddress } from './links';
 
@@ -56,8 +56,11 @@ describe('searchData', () => {
   });
 });
 
-describe('dayRows', () => {
-  const heads = (dates: string[]) => dayRows(dates, (d) => d).map((r) => r.header ?? null);
+describe('dayHeads', () => {
+  const heads = (dates: string[]) => {
+    const head = dayHeads(dates, (d) => d);
+    return dates.map((_, i) => head(i) ?? null);
+  };
 
   it.each([
     [
@@ -81,6 +84,28 @@ describe('dayRows', () => {
     ['nothing', [], []],
   ])('%s', (_case, dates, expected) => {
     expect(heads(dates)).toEqual(expected);
+  });
+
+  it('reads only the row asked for and the one before it, in a list of thousands', () => {
+    const dates = Array.from(
+      { length: 10_000 },
+      (_, i) => `${String((i % 28) + 1).padStart(2, '0')}-02-2024`,
+    );
+    const read: number[] = [];
+    const head = dayHeads(
+      dates.map((date, i) => ({ date, i })),
+      (r) => {
+        read.push(r.i);
+        return r.date;
+      },
+    );
+    expect([head(5000), head(9999), head(10_000), head(-1)]).toEqual([
+      'February 17, 2024',
+      'February 04, 2024',
+      undefined,
+      undefined,
+    ]);
+    expect(read.sort((a, b) => a - b)).toEqual([4999, 5000, 9998, 9999]);
   });
 });
 

@@ -22,27 +22,23 @@ export function searchData<T>(list: readonly T[], text: string, field = 'name'):
   });
 }
 
-export interface DayRow<T> {
-  item: T;
-  /** The day above this row: "MMMM dd, y", or the date text itself when it does not read. */
-  header?: string;
-}
-
 /**
  * Day headers over the shown rows (never sorted): the first row and every row whose day is not
  * the day of the row just before it get one. A date that does not read with `pattern` is a day
  * of its own, headed by its raw text, and the row after it opens a new day; a row with no date
- * text stands under no header.
+ * text stands under no header. The header of a row is worked out when it is asked for (when the
+ * row is drawn), from that row and the one before: a list of thousands pays for the rows it shows.
+ * Gives "MMMM dd, y", or the date text itself when it does not read, or undefined for no header.
  */
-export function dayRows<T>(
+export function dayHeads<T>(
   items: readonly T[],
   rawDate: (item: T) => string,
   pattern = 'dd-MM-yyyy',
-): DayRow<T>[] {
-  let previous: string | undefined;
+): (index: number) => string | undefined {
   // Rows share their dates: each date text is read and formatted once.
   const days = new Map<string, { key: string; header: string }>();
-  const dayOf = (raw: string) => {
+  const dayOf = (item: T) => {
+    const raw = rawDate(item);
     let day = days.get(raw);
     if (!day) {
       const date = parsePattern(raw, pattern);
@@ -56,13 +52,12 @@ export function dayRows<T>(
     }
     return day;
   };
-  return items.map((item) => {
-    const { key, header } = dayOf(rawDate(item));
-    const opens = key !== previous;
-    previous = key;
-    if (!opens || key === '') return { item };
-    return { item, header };
-  });
+  return (index) => {
+    if (index < 0 || index >= items.length) return undefined;
+    const { key, header } = dayOf(items[index]!);
+    if (key === '' || (index > 0 && dayOf(items[index - 1]!).key === key)) return undefined;
+    return header;
+  };
 }
 
 /** More than a clamped preview (two lines, one line) can ever show. */

@@ -1,5 +1,6 @@
 import { useState, type MouseEvent } from 'react';
 import { pictureSrc } from '../lib/picture';
+import { clip } from '../lib/text';
 import {
   NO_IMAGE_PLACEHOLDER,
   noImagePlaceholderDialog,
@@ -7,6 +8,13 @@ import {
   profilePlaceholderDialog,
   showPictureDialog,
 } from './dialogs';
+
+/**
+ * The name of a button that shows the picture of `name`: "Picture of " and the name, the name
+ * cut to a preview's length (a server may send a megabyte of title, which the page would
+ * otherwise carry, and a screen reader read out, as the button's name).
+ */
+export const pictureName = (name: string) => `Picture of ${clip(name)}`;
 
 /**
  * A server picture that falls back to a shipped one: while the address is empty, not http(s)

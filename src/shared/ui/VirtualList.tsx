@@ -1,4 +1,4 @@
-import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   measureElement,
   observeElementRect,
@@ -126,19 +126,28 @@ export function VirtualList<T>({
       clearTimeout(timer);
     };
   }, []);
+  // The virtualizer lays every line out again, all of them, whenever its key function is a new
+  // one: kept the same while the rows and their keys are, a scroll or a measured row costs only
+  // the lines it moves.
+  const lineKey = useCallback(
+    (line: number) =>
+      itemKey && cols === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
+    [itemKey, cols, items],
+  );
+  const expected = useCallback(() => estimateSize, [estimateSize]);
   const virtualizer = useVirtualizer({
     count: lineCount,
     getScrollElement: () => (attached ? scrollRef.current : null),
-    estimateSize: () => estimateSize,
-    overscan,
+    estimateSize: expected,
+    // The first frame has only the rows in the window: those beyond it follow once it is drawn.
+    overscan: attached ? overscan : 0,
     scrollMargin,
     initialRect: firstRect(),
     // Sizes are taken in the next frame: a row growing inside a row does not loop the observer.
     useAnimationFrameWithResizeObserver: true,
     measureElement: shownSize,
     observeElementRect: laidOutRect,
-    getItemKey: (line) =>
-      itemKey && cols === 1 && items[line] !== undefined ? itemKey(items[line], line) : line,
+    getItemKey: lineKey,
   });
   const lines = virtualizer.getVirtualItems();
   return (
@@ -252,8 +261,11 @@ export function NestedVirtualList<T>({
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);
   // Where the rows start in the scroller's content; rows above may move them, so after every
-  // render (each update only when the value changed).
+  // render (each update only when the value changed). Read in the frame after the render, where
+  // the page is laid out anyway, not in the commit: there the read would lay out the whole
+  // new screen inside the task that built it. Until then the rows in the window's height show.
   const sync = useRef(() => {});
+  const pending = useRef(0);
   sync.current = () => {
     const body = bodyRef.current;
     if (!body) return;
@@ -263,7 +275,20 @@ export function NestedVirtualList<T>({
     const at = Math.round(body.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop);
     if (at !== margin) setMargin(at);
   };
-  useLayoutEffect(() => sync.current());
+  useLayoutEffect(() => {
+    if (pending.current === 0)
+      pending.current = requestAnimationFrame(() => {
+        pending.current = 0;
+        sync.current();
+      });
+  });
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(pending.current);
+      pending.current = 0;
+    },
+    [],
+  );
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller,

@@ -1,10 +1,15 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { chevronForward } from 'ionicons/icons';
 import { mountApp, sleep } from '../../test/harness';
 import { Glyph } from './Glyph';
-import { VirtualList } from './VirtualList';
+import { NestedVirtualList, VirtualList } from './VirtualList';
+
+/** A 400 px column, the box each list below fills. */
+const ListBox = ({ children }: { children: ReactNode }) => (
+  <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>{children}</div>
+);
 
 const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `Row ${i}`, tall: i % 3 === 0 }));
 
@@ -12,7 +17,7 @@ const rows = Array.from({ length: 2000 }, (_, i) => ({ id: i, name: `Row ${i}`, 
 function Counted({ drawn }: { drawn: Map<number, number> }) {
   const [mark, setMark] = useState(-1);
   return (
-    <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+    <ListBox>
       <button type="button" onClick={() => setMark(5)}>
         mark
       </button>
@@ -29,7 +34,7 @@ function Counted({ drawn }: { drawn: Map<number, number> }) {
           );
         }}
       />
-    </div>
+    </ListBox>
   );
 }
 
@@ -53,12 +58,67 @@ describe('a virtual list while it scrolls', () => {
     await page.getByRole('button', { name: 'mark' }).click();
     await expect.poll(() => document.querySelector('[data-marked]')?.textContent).toBe('Row 5');
   });
+
+  it('asks no key of rows far from view: scrolling does not lay the whole list out again', async () => {
+    const asked: number[] = [];
+    await mountApp(
+      <ListBox>
+        <VirtualList
+          items={rows}
+          className="keyed"
+          estimateSize={50}
+          itemKey={(r) => {
+            asked.push(r.id);
+            return r.id;
+          }}
+          renderItem={(r) => <p style={{ height: r.tall ? 80 : 40, margin: 0 }}>{r.name}</p>}
+        />
+      </ListBox>,
+    );
+    await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+    await sleep(100);
+    const box = document.querySelector<HTMLElement>('.keyed')!;
+    asked.length = 0;
+    for (let i = 0; i < 20; i++) {
+      box.scrollTop += 60;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    await expect.element(page.getByText('Row 30', { exact: true })).toBeInTheDocument();
+    await sleep(100);
+    // 1,200 px scrolled: the rows it passed and measured, not the 2,000 rows again at each step.
+    expect(new Set(asked.filter((id) => id > 200)).size).toBe(0);
+  });
 });
 
 describe('a virtual list as it opens', () => {
+  it('builds, for its first frame, only the rows the window can show', async () => {
+    const beforeFrame = new Set<number>();
+    let framed = false;
+    await mountApp(
+      <ListBox>
+        <VirtualList
+          items={rows}
+          className="first"
+          estimateSize={50}
+          overscan={6}
+          renderItem={(r, i) => {
+            if (!framed) {
+              if (beforeFrame.size === 0) requestAnimationFrame(() => (framed = true));
+              beforeFrame.add(i);
+            }
+            return <p style={{ height: 50, margin: 0 }}>{r.name}</p>;
+          }}
+        />
+      </ListBox>,
+    );
+    await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+    expect(beforeFrame.size).toBeGreaterThan(0);
+    expect(beforeFrame.size).toBeLessThanOrEqual(Math.ceil(window.innerHeight / 50));
+  });
+
   it('lays its rows out by their real heights under its header, and reaches the last row', async () => {
     await mountApp(
-      <div style={{ height: 400, display: 'flex', flexDirection: 'column' }}>
+      <ListBox>
         <VirtualList
           items={rows}
           className="opened"
@@ -66,7 +126,7 @@ describe('a virtual list as it opens', () => {
           header={<div style={{ height: 120 }}>Head</div>}
           renderItem={(r) => <p style={{ height: r.tall ? 80 : 40, margin: 0 }}>{r.name}</p>}
         />
-      </div>,
+      </ListBox>,
     );
     await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
     const box = document.querySelector<HTMLElement>('.opened')!;
@@ -94,6 +154,51 @@ describe('a virtual list as it opens', () => {
       )
       .toBe(box.scrollHeight);
     expect(last.getBoundingClientRect().height).toBe(40);
+  });
+});
+
+describe('rows inside a row of a scrolling list', () => {
+  it('reads where they start after the frame that draws them, not while they are built', async () => {
+    const read: string[] = [];
+    let framed = false;
+    const rect = Element.prototype.getBoundingClientRect;
+    const style = window.getComputedStyle;
+    // Reads of the list and its box only: the harness around them may read what it likes.
+    const ours = (el: Element) => el.closest('.nested-box') !== null;
+    Element.prototype.getBoundingClientRect = function (this: Element) {
+      if (!framed && ours(this)) read.push('rect');
+      return rect.call(this);
+    };
+    window.getComputedStyle = (el, pseudo) => {
+      if (!framed && ours(el)) read.push('style');
+      return style(el, pseudo);
+    };
+    try {
+      await mountApp(
+        <div className="nested-box" style={{ height: 400, overflowY: 'auto' }}>
+          <div style={{ height: 150 }}>Above</div>
+          <NestedVirtualList
+            items={rows}
+            estimateSize={40}
+            renderItem={(r, i) => {
+              if (i === 0 && !framed) requestAnimationFrame(() => (framed = true));
+              return <p style={{ height: 40, margin: 0 }}>{r.name}</p>;
+            }}
+          />
+        </div>,
+      );
+      await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+      expect(read).toEqual([]);
+      // Read once drawn: the rows follow the box's scrolling, under the 150 px above them.
+      const box = document.querySelector<HTMLElement>('.nested-box')!;
+      box.scrollTop = 150 + 40 * 100;
+      await expect.element(page.getByText('Row 100', { exact: true })).toBeVisible();
+      const row = [...box.querySelectorAll('p')].find((p) => p.textContent === 'Row 100')!;
+      expect(Math.round(rect.call(row).top - rect.call(box).top)).toBe(0);
+    } finally {
+      Element.prototype.getBoundingClientRect = rect;
+      window.getComputedStyle = style;
+    }
   });
 });
 
