@@ -175,7 +175,7 @@ export async function dispatchBack(): Promise<void> {
   let top = liveTop();
   if (!top) return;
   // A screen just pushed has its handlers once it is drawn.
-  if (!top.drawn) {
+  if (top.deferred && !top.drawn) {
     await whenDrawn(top);
     top = liveTop();
     if (!top) return;
