@@ -1,8 +1,8 @@
-import { useState } from 'react';
+import { use, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mountApp, rootNav, screensDrawn } from '../../test/harness';
-import { useBackHandler } from './navigator';
+import { useBackHandler, useOpening } from './navigator';
 
 /** A screen that refuses the back key, drawn slowly enough to be caught before it is drawn. */
 function Refusing() {
@@ -60,5 +60,60 @@ describe('a screen pushed but not drawn yet', () => {
     await screensDrawn();
     expect(page.getByText('gone').elements()).toHaveLength(0);
     expect(rootNav.depth()).toBe(2);
+  });
+});
+
+describe('what a pushed screen starts as it opens', () => {
+  interface Started {
+    /** Screens in the page when it started. */
+    inPage: number;
+    life: { alive(): boolean };
+  }
+
+  /** Starts its opening, then waits for `ready` once: its first build is thrown away. */
+  function Opening({ ready, started }: { ready: Promise<void>; started: Started[] }) {
+    const n = useOpening(
+      () => 'opening',
+      (life) => started.push({ inPage: document.querySelectorAll('.nav-route').length, life }),
+    );
+    use(ready);
+    return <h1>opened {n}</h1>;
+  }
+
+  const pushOpening = () => {
+    let go = () => {};
+    const ready = new Promise<void>((r) => (go = r));
+    const started: Started[] = [];
+    void rootNav.push(<Opening ready={ready} started={started} />);
+    return { go, started };
+  };
+
+  it('starts once, before the screen is in the page, though its first build is thrown away', async () => {
+    await mountApp(<p>home</p>);
+    const { go, started } = pushOpening();
+    await expect.poll(() => started.length).toBe(1);
+    expect(started[0]!.inPage).toBe(1);
+    expect(started[0]!.life.alive()).toBe(true);
+    go();
+    await expect.element(page.getByRole('heading', { name: 'opened 1' })).toBeInTheDocument();
+    await screensDrawn();
+    expect(started).toHaveLength(1);
+    expect(started[0]!.life.alive()).toBe(true);
+    rootNav.reset(<p>home again</p>, { transition: 'none' });
+    await expect.element(page.getByText('home again')).toBeInTheDocument();
+    expect(started[0]!.life.alive()).toBe(false);
+  });
+
+  it('a screen replaced before it is drawn: what it started is told it is gone', async () => {
+    await mountApp(<p>home</p>);
+    const { go, started } = pushOpening();
+    await expect.poll(() => started.length).toBe(1);
+    rootNav.replaceTop(<p>instead</p>);
+    expect(started[0]!.life.alive()).toBe(false);
+    go();
+    await expect.element(page.getByText('instead')).toBeInTheDocument();
+    await screensDrawn();
+    expect(started).toHaveLength(1);
+    expect(page.getByRole('heading', { name: /opened/ }).elements()).toHaveLength(0);
   });
 });
