@@ -295,6 +295,13 @@ function startOpening<T>(
 
 function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: boolean; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  // The screen's parts hear that it is covered once the change is drawn: telling them walks the
+  // whole screen and re-renders them, which would hold back the screen drawn over it.
+  const coveredNow = covered || entry.leaving;
+  const [told, setTold] = useState(coveredNow);
+  useEffect(() => {
+    if (told !== coveredNow) startTransition(() => setTold(coveredNow));
+  }, [told, coveredNow]);
   useEffect(() => {
     const el = ref.current;
     if (!el || !entry.focusOnShow) return;
@@ -338,7 +345,7 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
   useEffect(() => markDrawn(entry), [entry]);
   return (
     <RouteContext.Provider value={entry}>
-      <CoveredContext.Provider value={covered || entry.leaving}>
+      <CoveredContext.Provider value={told}>
         <div
           ref={ref}
           className="nav-route"
