@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
 import type { ApiRequest } from '../../shared/api/client';
 import { openingLoad } from '../../shared/api/loader';
@@ -47,10 +47,17 @@ export function useLoadOnce(
       return got;
     },
   );
-  const records = useSyncExternalStore(loaded.subscribe, loaded.get);
-  // The records reach the screen before the frame that ends its loading.
+  const [isLoading, setLoading] = useState(true);
+  // The records and the end of the loading reach the screen together, in one render.
   useLayoutEffect(() => {
-    if (records) keep.current(records);
-  }, [records]);
-  return records === undefined;
+    const take = () => {
+      const records = loaded.get();
+      if (!records) return;
+      keep.current(records);
+      setLoading(false);
+    };
+    take();
+    return loaded.subscribe(take);
+  }, [loaded]);
+  return isLoading;
 }

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ApiRequest } from '../api/client';
 import { internetCheck } from '../api/connectivity';
 import type { Reader, Rec } from '../api/envelopes';
@@ -71,7 +71,13 @@ export function useOpeningLoad(
     },
   );
   const { state, send } = loading;
-  const shown = useSyncExternalStore(state.subscribe, state.get);
+  // A render of its own for each change, as a state change of the screen's would be.
+  const [shown, setShown] = useState(state.get);
+  useLayoutEffect(() => {
+    const take = () => setShown(state.get());
+    take();
+    return state.subscribe(take);
+  }, [state]);
   const reload = useCallback(() => {
     state.set({ ...state.get(), isLoading: true });
     send(latest.current.request(), latest.current.envelope, false);
