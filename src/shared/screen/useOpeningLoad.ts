@@ -71,7 +71,7 @@ export function useOpeningLoad(
     },
   );
   const { state, send } = loading;
-  // A render of its own for each change, as a state change of the screen's would be.
+  // The screen's own state, set from what was started: it renders as any change of its state does.
   const [shown, setShown] = useState(state.get);
   useLayoutEffect(() => {
     const take = () => setShown(state.get());
