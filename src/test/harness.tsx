@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { expect } from 'vitest';
-import { locators, page, type Locator } from 'vitest/browser';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
 import { NavigatorHost, resetNavigatorForTests, rootNav } from '../shared/nav/navigator';
@@ -49,28 +47,6 @@ export async function mountApp(initial: ReactNode | (() => ReactNode)): Promise<
 }
 
 export { rootNav };
-
-/** The screens in the page, bottom to top, less those leaving. */
-export const drawnScreens = (): Element[] => [...document.querySelectorAll('.nav-route:not([data-leaving])')];
-
-declare module 'vitest/browser' {
-  interface LocatorSelectors {
-    getByCss(css: string): Locator;
-  }
-}
-locators.extend({ getByCss: (css: string) => `css=${css}` });
-
-/** Locators within one screen of the stack, known by its place there however it redraws. */
-export const screenLocator = (route: Element): Locator =>
-  page.getByCss(`.nav-route[data-route="${route.getAttribute('data-route') ?? ''}"]`);
-
-/**
- * Waits until every screen on the navigator's stack is in the page: a pushed screen is drawn a
- * moment after the push, not within it.
- */
-export async function screensDrawn(): Promise<void> {
-  await expect.poll(() => drawnScreens().length === rootNav.depth()).toBe(true);
-}
 
 /** A recorded request of the sample server. */
 export interface Recorded {

@@ -144,10 +144,9 @@ describe("an anbiyam's tabs", () => {
       expect(rootNav.depth()).toBe(1);
 
       const again = rootNav.push(<AnbiyamDetailTab name="Empty" />);
-      expect(rootNav.depth()).toBe(2);
-      const top = await onTop();
-      await userEvent.click(top.getByRole('tab', { name: tab }));
-      await expect.element(top.getByText('No Data available')).toBeInTheDocument();
+      await expect.poll(() => rootNav.depth()).toBe(2);
+      await userEvent.click(onTop().getByRole('tab', { name: tab }));
+      await expect.element(onTop().getByText('No Data available')).toBeInTheDocument();
       await h.back();
       expect(await again).toBe('refresh');
     },

@@ -5,15 +5,7 @@ import { page } from 'vitest/browser';
 import { registerScreens } from '../../shared/nav/registry';
 import { useBackWithRefresh } from '../../shared/screen/handlers';
 import { session, type SessionValues } from '../../shared/session/values';
-import {
-  drawnScreens,
-  mountApp,
-  rootNav,
-  sample,
-  screenLocator,
-  screensDrawn,
-  type Recorded,
-} from '../../test/harness';
+import { mountApp, rootNav, sample, type Recorded } from '../../test/harness';
 import * as screens from './screens';
 
 /** What a stand-in screen was opened with, in order. */
@@ -91,24 +83,12 @@ export const countText = () => {
 };
 export const titles = () => [...document.querySelectorAll('.dir-card-title')].map((t) => t.textContent);
 export const placeholderBack = () => page.elementLocator(document.querySelector('.no-result button')!);
-/**
- * The screen on top of the stack, as drawn. A screen just pushed is drawn a moment later: until
- * then this refuses, rather than answer with the screen beneath (`onTop` waits for it).
- */
-export function topRoute(): Element {
-  const drawn = drawnScreens();
-  if (drawn.length !== rootNav.depth())
-    throw new Error(`the screen on top is not drawn yet (${drawn.length} of ${rootNav.depth()})`);
-  return drawn.at(-1)!;
-}
-
+/** The screen on top of the stack. */
+export const topRoute = () => [...document.querySelectorAll('.nav-route:not([data-leaving])')].at(-1)!;
 /** The app bars of the screen on top (a tab screen's own, and any of its page). */
 export const appBars = () => topRoute().querySelectorAll('ion-toolbar').length;
 /** The app bar's back arrow of the screen on top. */
 export const backArrow = () =>
   page.elementLocator(topRoute().querySelector('ion-toolbar ion-button[aria-label="Back"]')!);
-/** Locators within the screen on top, once it is drawn. */
-export async function onTop() {
-  await screensDrawn();
-  return screenLocator(topRoute());
-}
+/** Locators within the screen on top. */
+export const onTop = () => page.elementLocator(topRoute());

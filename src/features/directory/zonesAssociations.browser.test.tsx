@@ -63,7 +63,7 @@ describe('zones', () => {
     expect(rootNav.depth()).toBe(2);
     await sample.clear();
     await userEvent.click(page.getByText('St. Francis Xavier Zone'));
-    await expect.element((await onTop()).getByText('St. Francis Xavier Anbiyam')).toBeInTheDocument();
+    await expect.element(onTop().getByText('St. Francis Xavier Anbiyam')).toBeInTheDocument();
     expect(session.zoneId).toBe('13');
     expect(topRoute().querySelector('ion-title')?.textContent).toBe('St. Francis Xavier Zone');
     expect((await sent())[0]).toContain(`"filter":"[['zone_id.id','=',13]]"`);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { page, userEvent } from 'vitest/browser';
-import { mountApp, rootNav, sample, screensDrawn, sleep, type Recorded } from '../../test/harness';
+import { mountApp, rootNav, sample, sleep, type Recorded } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import { PreviousRector, PriestServed } from './PriestServed';
 import { RectorMessageScreen } from './RectorMessageScreen';
@@ -92,7 +92,6 @@ describe('server function paths', () => {
 
   it('the choice is made once, at opening', async () => {
     await open(<PriestServed />);
-    await screensDrawn();
     session.userLoggedIn = true;
     await expect.element(page.getByText('Rev. Fr. Gnana Sekaran')).toBeVisible();
     expect((await sample.apiRequests()).map((r) => r.path)).toEqual([

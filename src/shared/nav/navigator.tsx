@@ -5,9 +5,7 @@ import {
   useLayoutEffect,
   useMemo,
   useRef,
-  useState,
   useSyncExternalStore,
-  startTransition,
   type ReactNode,
 } from 'react';
 import { overlayBack } from '../ui/overlays';
@@ -38,11 +36,6 @@ interface RouteEntry {
   focusOnShow: boolean;
   /** Set when the route above closes: where focus goes now that this one is on top again. */
   returnTo?: Element | null;
-  /** A pushed route, first drawn in a transition (see `NavigatorHost`). */
-  deferred?: boolean;
-  /** Set once the route is in the page; `waiting` run then (or when it closes before). */
-  drawn: boolean;
-  waiting: Array<() => void>;
   /** What parts of the screen started as they were built (`useOpening`), by the key they gave, until they are in the page. */
   openings: Map<string, Opening>;
 }
@@ -57,8 +50,6 @@ interface Opening {
 let stack: RouteEntry[] = [];
 let nextKey = 1;
 const listeners = new Set<() => void>();
-/** Told of each pushed route, to draw it. */
-const pushListeners = new Set<(key: number) => void>();
 const emit = () => {
   stack = [...stack];
   listeners.forEach((l) => l());
@@ -84,32 +75,15 @@ function makeEntry(
     handlers: [],
     opener,
     focusOnShow,
-    drawn: false,
-    waiting: [],
     openings: new Map(),
   };
 }
-
-function markDrawn(entry: RouteEntry) {
-  entry.drawn = true;
-  entry.waiting.splice(0).forEach((w) => w());
-}
-
-/** The route is closing: nothing waits for it to be drawn any more. */
-function markLeaving(entry: RouteEntry) {
-  entry.leaving = true;
-  entry.waiting.splice(0).forEach((w) => w());
-}
-
-/** Resolves once the route is in the page, or has closed without being drawn. */
-const whenDrawn = (entry: RouteEntry) =>
-  entry.drawn ? Promise.resolve() : new Promise<void>((r) => entry.waiting.push(r));
 
 const focused = (): Element | null => (typeof document === 'undefined' ? null : document.activeElement);
 
 function removeEntry(entry: RouteEntry, result: unknown, animate: boolean) {
   if (entry.leaving) return;
-  markLeaving(entry);
+  entry.leaving = true;
   const below = liveTop();
   if (below && stack.indexOf(below) < stack.indexOf(entry)) below.returnTo = entry.opener;
   const finish = () => {
@@ -127,16 +101,8 @@ function removeEntry(entry: RouteEntry, result: unknown, animate: boolean) {
 export const rootNav = {
   push<R = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      const entry = makeEntry(
-        element,
-        opts.transition ?? 'custom',
-        resolve as (r: unknown) => void,
-        focused(),
-      );
-      entry.deferred = pushListeners.size > 0;
-      stack.push(entry);
+      stack.push(makeEntry(element, opts.transition ?? 'custom', resolve as (r: unknown) => void, focused()));
       emit();
-      pushListeners.forEach((l) => l(entry.key));
     });
   },
   /** Replaces the topmost route; the routes below it stay. */
@@ -144,7 +110,7 @@ export const rootNav = {
     const top = liveTop();
     stack.push(makeEntry(element, opts.transition ?? 'custom', () => {}, top?.opener ?? null));
     if (top) {
-      markLeaving(top);
+      top.leaving = true;
       top.resolve(undefined);
       stack = stack.filter((e) => e !== top);
     }
@@ -154,7 +120,7 @@ export const rootNav = {
   reset(element: ReactNode, opts: PushOptions = {}): void {
     for (const e of stack) {
       if (!e.leaving) e.resolve(undefined);
-      markLeaving(e);
+      e.leaving = true;
     }
     stack = [makeEntry(element, opts.transition ?? 'custom', () => {})];
     emit();
@@ -172,14 +138,8 @@ function liveTop(): RouteEntry | undefined {
 /** Runs the hardware back key: an open dialog first, then the top screen's handlers. */
 export async function dispatchBack(): Promise<void> {
   if (overlayBack()) return;
-  let top = liveTop();
+  const top = liveTop();
   if (!top) return;
-  // A screen just pushed has its handlers once it is drawn.
-  if (top.deferred && !top.drawn) {
-    await whenDrawn(top);
-    top = liveTop();
-    if (!top) return;
-  }
   const handlers = [...top.handlers].sort((a, b) => b.priority - a.priority);
   for (const h of handlers) {
     if (!(await h.handler())) return;
@@ -295,13 +255,6 @@ function startOpening<T>(
 
 function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: boolean; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
-  // The screen's parts hear that it is covered once the change is drawn: telling them walks the
-  // whole screen and re-renders them, which would hold back the screen drawn over it.
-  const coveredNow = covered || entry.leaving;
-  const [told, setTold] = useState(coveredNow);
-  useEffect(() => {
-    if (told !== coveredNow) startTransition(() => setTold(coveredNow));
-  }, [told, coveredNow]);
   useEffect(() => {
     const el = ref.current;
     if (!el || !entry.focusOnShow) return;
@@ -341,11 +294,9 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
       fill: 'forwards',
     });
   }, [entry, entry.leaving]);
-  // After the screen's own effects: its back-key handlers are in place once it counts as drawn.
-  useEffect(() => markDrawn(entry), [entry]);
   return (
     <RouteContext.Provider value={entry}>
-      <CoveredContext.Provider value={told}>
+      <CoveredContext.Provider value={covered || entry.leaving}>
         <div
           ref={ref}
           className="nav-route"
@@ -375,53 +326,21 @@ export function subscribeStack(l: () => void): () => void {
   };
 }
 
-/** A pushed screen not drawn yet: the screen beneath takes no input meanwhile. */
-const pending = () => stack.some((e) => e.deferred && !e.drawn && !e.leaving);
-
-const GUARDED = ['click', 'pointerdown', 'pointerup', 'touchstart', 'keydown'] as const;
-
 /** Renders the stack; routes under a settled top screen stay mounted but hidden. */
 export function NavigatorHost({ initial }: { initial: () => ReactNode }) {
   const list = useSyncExternalStore(subscribe, () => stack);
-  // A pushed screen is first drawn in a transition: its first build yields to the frames (the
-  // tap's own, the screen below) instead of running whole inside the tap's task. The screen
-  // beneath turns inert with it (that restyles the whole screen) and, until then, its input is
-  // held back here. Closing and replacing screens stay immediate.
-  const [drawnKeys, setDrawnKeys] = useState<ReadonlySet<number>>(() => new Set());
-  const host = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const draw = (key: number) =>
-      startTransition(() =>
-        setDrawnKeys((d) => new Set([...d].filter((k) => stack.some((e) => e.key === k))).add(key)),
-      );
-    pushListeners.add(draw);
-    const el = host.current;
-    const hold = (e: Event) => {
-      if (!pending()) return;
-      e.stopPropagation();
-      e.preventDefault();
-    };
-    GUARDED.forEach((t) => el?.addEventListener(t, hold, true));
-    return () => {
-      pushListeners.delete(draw);
-      GUARDED.forEach((t) => el?.removeEventListener(t, hold, true));
-    };
-  }, []);
   const started = useRef(false);
   if (!started.current) {
     started.current = true;
     if (stack.length === 0) stack = [makeEntry(initial(), 'none', () => {}, null, false)];
   }
-  const all = started.current ? (list.length ? list : stack) : list;
-  const shown = (e: RouteEntry) => !e.deferred || (drawnKeys.has(e.key) && !(e.leaving && !e.drawn));
-  const topDrawn = all.reduce((idx, e, i) => (!e.leaving && shown(e) ? i : idx), -1);
+  const current = started.current ? (list.length ? list : stack) : list;
+  const topLive = current.reduce((idx, e, i) => (!e.leaving ? i : idx), -1);
   return (
-    <div className="nav-stack" ref={host}>
-      {all.map((e, i) =>
-        shown(e) ? (
-          <RouteView key={e.key} entry={e} hidden={i < topDrawn - 1} covered={i !== topDrawn} />
-        ) : null,
-      )}
+    <div className="nav-stack">
+      {current.map((e, i) => (
+        <RouteView key={e.key} entry={e} hidden={i < topLive - 1} covered={i !== topLive} />
+      ))}
     </div>
   );
 }
