@@ -250,6 +250,19 @@ export const longestTask = (page: Page, from: number, to = Infinity) =>
     [from, to] as const,
   );
 
+/** The long task that handled a tap (0 when it was not long): it began by 16 ms after the input. */
+export const tapTask = (page: Page, tap: number) =>
+  page.evaluate(
+    (t) =>
+      Math.max(
+        0,
+        ...(window as unknown as BenchWindow).__bench.tasks
+          .filter((k) => k.start <= t + 16 && k.start + k.duration >= t)
+          .map((k) => k.duration),
+      ),
+    tap,
+  );
+
 /** Waits until a second has passed with no long task: a visitor taps once the page is still. */
 export const settle = (page: Page, quietMs = 1000) =>
   page.evaluate(

@@ -14,6 +14,7 @@ import {
   framesDuring,
   lastTap,
   longestTask,
+  tapTask,
   median,
   ms,
   newContext,
@@ -299,6 +300,8 @@ interface ListRun {
   /** The reply in the page's hands, from the request. */
   replyIn: number;
   longestTask: number;
+  /** The task that handled the tap. */
+  tapTask: number;
   frames: number[];
   /** How far the gestures scrolled the list. */
   moved: number;
@@ -365,6 +368,7 @@ async function listRun(browser: Browser, app: AppServer, list: ListCase): Promis
     tapToCards: first.painted - tap,
     replyIn: req.received - req.start,
     longestTask: await longestTask(page, tap, end),
+    tapTask: await tapTask(page, tap),
     frames,
     moved,
   };
@@ -399,7 +403,7 @@ export async function longLists(
         `long list, ${n.toLocaleString('en-US')} ${list.label} (${CPU}x CPU, ${runs.length} opens): first cards after the request: ` +
           `required ${ms(ENTRANCE_MS)} (the entrance's fade to ${VISIBLE_OPACITY}) + ours ${spread(ours)} (budget ${budget} ms); ` +
           `the reply in the page ${spread(runs.map((r) => r.replyIn))} after the request, which left ${spread(runs.map((r) => r.tapToRequest))} ` +
-          `after the tap (tap to cards ${spread(runs.map((r) => r.tapToCards))}); ` +
+          `after the tap (tap to cards ${spread(runs.map((r) => r.tapToCards))}; the tap's own task ${spread(runs.map((r) => r.tapTask))}); ` +
           `scrolled ${spread(
             runs.map((r) => r.moved),
             'px',

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
 import { Envelope, type Rec } from '../../shared/api/envelopes';
 import { openingLoad, request } from '../../shared/api/loader';
-import { useLife } from '../../shared/nav/navigator';
+import { useLife, useOpening } from '../../shared/nav/navigator';
+import { valueStore } from '../../shared/lib/valueStore';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
 import { searchData as matchNames } from '../../shared/lib/text';
 import { showErrorDialog } from '../../shared/ui/dialogs';
@@ -72,12 +73,29 @@ export function AllSaints() {
   // scroll, never at the scroll the list's own re-layout fires.
   const retry = useRef<'dialog' | 'user' | undefined>(undefined);
 
+  // loadDataWithDelay: the wait starts when the screen is pushed, not once it is built.
+  const firstPageDue = useOpening(
+    () => 'saints first page',
+    (opening) => {
+      internetCheck(opening);
+      const due = valueStore(false);
+      setTimeout(() => {
+        if (opening.alive()) due.set(true);
+      }, FIRST_PAGE_DELAY_MS);
+      return due;
+    },
+  );
   useEffect(() => {
-    internetCheck(life);
-    // loadDataWithDelay
-    const wait = setTimeout(() => void getSaintsData(), FIRST_PAGE_DELAY_MS);
+    let asked = false;
+    const ask = () => {
+      if (asked || !firstPageDue.get()) return;
+      asked = true;
+      void getSaintsData();
+    };
+    ask();
+    const stop = firstPageDue.subscribe(ask);
     return () => {
-      clearTimeout(wait);
+      stop();
       clearTimeout(endNoticeTimer.current);
     };
     // Once, when the screen opens.

@@ -1,8 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
+import type { ApiRequest } from '../../shared/api/client';
 import { openingLoad } from '../../shared/api/loader';
 import type { Rec } from '../../shared/api/envelopes';
-import { useLife } from '../../shared/nav/navigator';
+import { useOpening } from '../../shared/nav/navigator';
+import { valueStore } from '../../shared/lib/valueStore';
+import { requestKey } from '../../shared/screen/useOpeningLoad';
 import type { Source } from './sources';
 
 export interface LoadOptions {
@@ -24,27 +27,37 @@ export function useLoadOnce(
   onRecords: (records: Rec[]) => void,
   opts: LoadOptions = {},
 ): boolean {
-  const life = useLife();
-  const [isLoading, setLoading] = useState(true);
   const keep = useRef(onRecords);
   keep.current = onRecords;
-  useEffect(() => {
-    internetCheck(life);
-    const s = typeof source === 'function' ? source() : source;
-    const req = s.request();
-    const accept = (records: Rec[]) => {
+  let s: Source | undefined;
+  let req: ApiRequest | undefined;
+  const loaded = useOpening(
+    () => {
+      s = typeof source === 'function' ? source() : source;
+      return requestKey((req = s.request()));
+    },
+    (life) => {
+      internetCheck(life);
+      const got = valueStore<Rec[] | undefined>(undefined);
+      if (!req) got.set([]);
+      else
+        void openingLoad(req, s!.envelope, life, [], { refusalEnds: opts.stopOnError }).then((records) => {
+          if (records && life.alive()) got.set(records);
+        });
+      return got;
+    },
+  );
+  const [isLoading, setLoading] = useState(true);
+  // The records and the end of the loading reach the screen together, in one render.
+  useLayoutEffect(() => {
+    const take = () => {
+      const records = loaded.get();
+      if (!records) return;
       keep.current(records);
       setLoading(false);
     };
-    if (!req) {
-      accept([]);
-      return;
-    }
-    void openingLoad(req, s.envelope, life, [], { refusalEnds: opts.stopOnError }).then((records) => {
-      if (records && life.alive()) accept(records);
-    });
-    // Loads once per opening.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    take();
+    return loaded.subscribe(take);
+  }, [loaded]);
   return isLoading;
 }

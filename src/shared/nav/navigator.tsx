@@ -36,6 +36,15 @@ interface RouteEntry {
   focusOnShow: boolean;
   /** Set when the route above closes: where focus goes now that this one is on top again. */
   returnTo?: Element | null;
+  /** What parts of the screen started as they were built (`useOpening`), by the key they gave, until they are in the page. */
+  openings: Map<string, Opening>;
+}
+
+interface Opening {
+  key: string;
+  value: unknown;
+  /** `building`: started, the screen not in the page yet. */
+  state: 'building' | 'in' | 'out';
 }
 
 let stack: RouteEntry[] = [];
@@ -57,7 +66,17 @@ function makeEntry(
   opener: Element | null = null,
   focusOnShow = true,
 ): RouteEntry {
-  return { key: nextKey++, element, transition, resolve, leaving: false, handlers: [], opener, focusOnShow };
+  return {
+    key: nextKey++,
+    element,
+    transition,
+    resolve,
+    leaving: false,
+    handlers: [],
+    opener,
+    focusOnShow,
+    openings: new Map(),
+  };
 }
 
 const focused = (): Element | null => (typeof document === 'undefined' ? null : document.activeElement);
@@ -188,6 +207,50 @@ export function useLife(): { alive(): boolean } {
     };
   }, []);
   return useMemo(() => ({ alive: () => mounted.current }), []);
+}
+
+/**
+ * Work a screen starts when it opens (its opening request, say), run at its first build instead
+ * of in an effect once it is in the page, so it is under way while the screen is still being
+ * built. It runs once per opened screen and `key`: not again when the build is thrown away and
+ * done again, nor on a re-render; a part of the screen that leaves the page and comes back starts
+ * anew. `life` is alive from the start until the part leaves the page, or until the screen
+ * closes before it was drawn.
+ */
+export function useOpening<T>(key: () => string, start: (life: { alive(): boolean }) => T): T {
+  const entry = useContext(RouteContext);
+  const kept = useRef<Opening | undefined>(undefined);
+  let opening = kept.current;
+  if (!opening) {
+    const k = key();
+    opening = entry?.openings.get(k);
+    if (!opening) opening = startOpening(entry, k, start);
+  }
+  kept.current = opening;
+  useLayoutEffect(() => {
+    const made = kept.current!;
+    made.state = 'in';
+    // In the page now: a part built later in its place starts its own.
+    if (entry?.openings.get(made.key) === made) entry.openings.delete(made.key);
+    return () => {
+      made.state = 'out';
+    };
+  }, [entry]);
+  return opening.value as T;
+}
+
+function startOpening<T>(
+  entry: RouteEntry | null,
+  key: string,
+  start: (life: { alive(): boolean }) => T,
+): Opening {
+  const made: Opening = { key, value: undefined, state: 'building' };
+  const life = {
+    alive: () => made.state === 'in' || (made.state === 'building' && !entry?.leaving),
+  };
+  entry?.openings.set(key, made);
+  made.value = start(life);
+  return made;
 }
 
 function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: boolean; covered: boolean }) {
