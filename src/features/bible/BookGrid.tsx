@@ -169,6 +169,9 @@ export function BookGrid({ source }: { source: GridSource }) {
   );
 }
 
+/** The chooser's share of the screen's height (`.bible-chooser`): its chapters are built for it. */
+const CHOOSER_HEIGHT_SHARE = 0.5;
+
 function showChooser(book: Book, source: GridSource) {
   const chapters = bible.chapter;
   showOverlay(
@@ -192,6 +195,7 @@ function showChooser(book: Book, source: GridSource) {
             className="bible-chapters"
             listClassName="bible-chapters-line"
             label="Chapters"
+            initialHeight={window.innerHeight * CHOOSER_HEIGHT_SHARE}
             renderItem={(c) => (
               <button
                 type="button"

@@ -1,11 +1,16 @@
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
+import { preloadScreen } from '../nav/registry';
+import { afterPaint } from '../lib/schedule';
 import { showOverlay, type OverlayHandle } from './overlays';
 import { SlideFadeAnimation } from './SlideFadeAnimation';
 import { ASSETS } from './assets';
 import './kit.css';
 
 type Close = () => void;
+
+/** The screens the chooser's two buttons lead to. */
+const BIBLE_SCREENS = ['TamilBibleScreen', 'EnglishBibleScreen'];
 
 /** The Bible language chooser; its buttons run the actions they are given and close nothing. */
 export function CustomBibleDialog({
@@ -47,6 +52,9 @@ export function showBibleDialog(
   onTamil: (close: Close) => void,
   onEnglish: (close: Close) => void,
 ): OverlayHandle {
+  // Their code is loaded while the chooser is read, so a choice shows its screen at once (its
+  // wait starts with the tap) instead of a loading frame first.
+  afterPaint(() => BIBLE_SCREENS.forEach((name) => void preloadScreen(name)));
   return showOverlay(
     (close) => (
       <CustomBibleDialog onTamil={() => onTamil(close)} onEnglish={() => onEnglish(close)} onClose={close} />

@@ -68,6 +68,7 @@ export function VirtualList<T>({
   header,
   footer,
   onScroll,
+  initialHeight,
 }: {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
@@ -86,6 +87,11 @@ export function VirtualList<T>({
   header?: ReactNode;
   footer?: ReactNode;
   onScroll?: (el: HTMLDivElement) => void;
+  /**
+   * The height the rows are first built for, before the scroll box is measured: the window's
+   * unless the box is known to be shorter (a dialog's list).
+   */
+  initialHeight?: number;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const bodyRef = useRef<HTMLDivElement>(null);
@@ -142,7 +148,7 @@ export function VirtualList<T>({
     // The first frame has only the rows in the window: those beyond it follow once it is drawn.
     overscan: attached ? overscan : 0,
     scrollMargin,
-    initialRect: firstRect(),
+    initialRect: initialHeight === undefined ? firstRect() : { ...firstRect(), height: initialHeight },
     // Sizes are taken in the next frame: a row growing inside a row does not loop the observer.
     useAnimationFrameWithResizeObserver: true,
     measureElement: shownSize,

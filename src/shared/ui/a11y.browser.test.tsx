@@ -18,6 +18,11 @@ async function violations(root: Element = document.body) {
 }
 
 const active = () => document.activeElement;
+/** Controls outside `layer` that a tap, a key or a screen reader could still reach. */
+const reachableOutside = (layer: Element) =>
+  Array.from(document.body.querySelectorAll('button, [href], input, [tabindex], ion-title')).filter(
+    (el) => !layer.contains(el) && !el.closest('[inert]'),
+  );
 const settle = () => new Promise((r) => setTimeout(r, 50));
 
 function Screen({ title, next }: { title: string; next?: string }) {
@@ -86,7 +91,7 @@ describe('dialogs hold focus', () => {
     await ask.click();
     const dialog = page.getByRole('dialog', { name: 'Confirm' }).element();
     await expect.poll(() => active()).toBe(dialog);
-    expect(document.querySelector('.nav-stack')!.closest('[inert]')).not.toBeNull();
+    await expect.poll(() => reachableOutside(dialog)).toEqual([]);
     const seen: string[] = [];
     for (let i = 0; i < 5; i++) {
       await userEvent.keyboard('{Tab}');
@@ -100,6 +105,42 @@ describe('dialogs hold focus', () => {
     await expect.poll(() => active()).toBe(ask.element());
     await settle();
     expect(document.querySelector('[inert]:not(.nav-route):not(.overlay)')).toBeNull();
+  });
+
+  it('a screen drawn beneath an open dialog is out of reach too, and in reach again once it closes', async () => {
+    await mountApp(<Screen title="First" />);
+    await page.getByRole('button', { name: 'Ask' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Confirm' }).element();
+    await expect.poll(() => reachableOutside(dialog)).toEqual([]);
+    void rootNav.push(<Screen title="Second" next="Third" />);
+    await expect.poll(() => document.querySelectorAll('.nav-route').length).toBe(2);
+    await expect.poll(() => reachableOutside(dialog)).toEqual([]);
+    await userEvent.click(page.getByRole('button', { name: 'No' }));
+    await expect.element(page.getByRole('button', { name: 'Open Third' })).toBeVisible();
+    await settle();
+    expect(document.querySelector('[inert]:not(.nav-route):not(.overlay)')).toBeNull();
+  });
+
+  it('until the page under a dialog is inert, a click that lands on it is held', async () => {
+    let asked = 0;
+    await mountApp(
+      <ScreenPage title="First">
+        <button type="button" onClick={() => asked++}>
+          Beneath
+        </button>
+      </ScreenPage>,
+    );
+    const beneath = page.getByRole('button', { name: 'Beneath' }).element();
+    showConfirmDialog(
+      'Sure?',
+      (c) => c(),
+      (c) => c(),
+    );
+    // In the frame the dialog first shows, before anything beneath is inert.
+    for (let i = 0; i < 10 && !document.querySelector('[role="dialog"]'); i++) await Promise.resolve();
+    expect(document.querySelector('[role="dialog"]')).not.toBeNull();
+    beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(asked).toBe(0);
   });
 
   it('a second dialog over the first makes the first inert; closing it gives the first back its focus', async () => {

@@ -1,4 +1,5 @@
 import { useLayoutEffect, type RefObject } from 'react';
+import { afterPaint } from '../lib/schedule';
 
 /**
  * Modal layers: dialogs, sheets and the drawer. While a layer is open, everything outside the top
@@ -27,21 +28,104 @@ export function setFocusFallback(f: () => void): void {
 }
 
 const LAYER_ATTR = 'data-modal-layer';
-/** Hosts that manage their own children's inertness (the navigator's routes, the overlays). */
-const SELF_MANAGED = '.nav-route, .overlay, [data-modal-keep]';
+/** Hosts whose own inertness their owner sets and that stay as they are (the overlays, the drawer's shade). */
+const KEPT = '.overlay, [data-modal-keep]';
+/** The navigator's routes: the navigator sets their inertness; a live one has its content made inert. */
+const ROUTE = '.nav-route';
+
+/**
+ * What to make inert for `el` to be out of reach: `el` itself, or, where it is or holds one of
+ * the navigator's routes, the content of the live routes only. A route under the top screen is
+ * inert already, and making its host inert would restyle every screen in the stack.
+ */
+function outside(el: Element, out: Element[], hosts: Element[]): void {
+  if (el.hasAttribute('inert') || el.matches(KEPT)) return;
+  if (el.matches(ROUTE) || el.querySelector(`:scope > ${ROUTE}`)) {
+    hosts.push(el);
+    for (const child of Array.from(el.children)) outside(child, out, hosts);
+    return;
+  }
+  out.push(el);
+}
+
+/** What the top layer has outside it: to be made inert, and the hosts whose new children are too. */
+function outsideOf(top: HTMLElement): { out: Element[]; hosts: Element[] } {
+  const out: Element[] = [];
+  const hosts: Element[] = [];
+  for (let node: Element = top; node.parentElement && node !== document.body; node = node.parentElement) {
+    for (const sib of Array.from(node.parentElement.children)) if (sib !== node) outside(sib, out, hosts);
+  }
+  return { out, hosts };
+}
+
+// The top layer's outside is made inert once its first frame is drawn: done in the task that
+// opens it, the style of the whole page beneath would be worked out again before that frame.
+// Meanwhile taps and clicks on what is about to be inert are held here (focus and Tab already
+// are, by the listeners below).
+let held: Element[] = [];
+let cancelPending = () => {};
+let watch: MutationObserver | undefined;
+
+/** What starts a tap, and the click it ends in; a gesture already under way may end. */
+const HELD_EVENTS = ['pointerdown', 'mousedown', 'touchstart', 'click'];
+
+function holdTap(e: Event) {
+  const t = e.target;
+  if (!(t instanceof Node) || !held.some((el) => el.contains(t))) return;
+  e.preventDefault();
+  e.stopImmediatePropagation();
+}
+
+function hold(els: Element[]) {
+  const was = held.length > 0;
+  held = els;
+  if (was === held.length > 0) return;
+  const f =
+    held.length > 0 ? document.addEventListener.bind(document) : document.removeEventListener.bind(document);
+  for (const type of HELD_EVENTS)
+    f(type, holdTap, { capture: true, passive: false } as AddEventListenerOptions);
+}
+
+function mark(els: readonly Element[]) {
+  for (const el of els) {
+    if (el.hasAttribute('inert')) continue;
+    el.setAttribute('inert', '');
+    marked.push(el);
+  }
+}
 
 function reapply() {
+  cancelPending();
+  watch?.disconnect();
+  watch = undefined;
   for (const el of marked) el.removeAttribute('inert');
   marked = [];
   const top = layers[layers.length - 1]?.el;
-  if (!top || !top.isConnected) return;
-  for (let node: Element = top; node.parentElement && node !== document.body; node = node.parentElement) {
-    for (const sib of Array.from(node.parentElement.children)) {
-      if (sib === node || sib.hasAttribute('inert') || sib.matches(SELF_MANAGED)) continue;
-      sib.setAttribute('inert', '');
-      marked.push(sib);
-    }
+  if (!top || !top.isConnected) {
+    hold([]);
+    return;
   }
+  hold(outsideOf(top).out);
+  cancelPending = afterPaint(() => {
+    cancelPending = () => {};
+    hold([]);
+    if (layers[layers.length - 1]?.el !== top || !top.isConnected) return;
+    const { out, hosts } = outsideOf(top);
+    mark(out);
+    // A screen drawn beneath while the layer is up (one whose code has just arrived) is out of
+    // reach too.
+    if (typeof MutationObserver === 'undefined') return;
+    const observe = (list: readonly Element[]) => {
+      for (const host of list) watch?.observe(host, { childList: true });
+    };
+    watch = new MutationObserver(() => {
+      if (layers[layers.length - 1]?.el !== top) return;
+      const now = outsideOf(top);
+      mark(now.out);
+      observe(now.hosts);
+    });
+    observe(hosts);
+  });
 }
 
 const isShown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert]');
