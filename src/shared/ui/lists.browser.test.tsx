@@ -173,17 +173,20 @@ describe('rows inside a row of a scrolling list', () => {
       if (!framed && ours(el)) read.push('style');
       return style(el, pseudo);
     };
+    // Built just before the list, so its frame is asked for before anything the list asks for,
+    // whether or not the list's first build has rows.
+    const FirstFrame = () => {
+      if (!framed) requestAnimationFrame(() => (framed = true));
+      return <div style={{ height: 150 }}>Above</div>;
+    };
     try {
       await mountApp(
         <div className="nested-box" style={{ height: 400, overflowY: 'auto' }}>
-          <div style={{ height: 150 }}>Above</div>
+          <FirstFrame />
           <NestedVirtualList
             items={rows}
             estimateSize={40}
-            renderItem={(r, i) => {
-              if (i === 0 && !framed) requestAnimationFrame(() => (framed = true));
-              return <p style={{ height: 40, margin: 0 }}>{r.name}</p>;
-            }}
+            renderItem={(r) => <p style={{ height: 40, margin: 0 }}>{r.name}</p>}
           />
         </div>,
       );
