@@ -1,4 +1,4 @@
-/** A value that can be watched with `useSyncExternalStore`. */
+/** A value, and listeners told of each change to it. */
 export interface ValueStore<T> {
   get(): T;
   set(value: T): void;
