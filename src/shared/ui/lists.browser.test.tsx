@@ -190,8 +190,11 @@ describe('rows inside a row of a scrolling list', () => {
           />
         </div>,
       );
-      await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+      // Judged as soon as the first frame is drawn: the visibility check that follows reads
+      // the rows' boxes and styles itself.
+      await expect.poll(() => framed).toBe(true);
       expect(read).toEqual([]);
+      await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
       // Read once drawn: the rows follow the box's scrolling, under the 150 px above them.
       const box = document.querySelector<HTMLElement>('.nested-box')!;
       box.scrollTop = 150 + 40 * 100;
