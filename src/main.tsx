@@ -11,6 +11,7 @@ import { startUp } from './app/startup';
 import { registerAppScreens } from './app/registry';
 import { setNavigationBarFactory } from './shared/session/sessionEnd';
 import { installBackKey } from './app/backKey';
+import { reloadMemberSessionAhead } from './shared/session/memberReload';
 import { afterFirstPaint, navigationBar, prepareFirstHome } from './app/prepare';
 
 registerAppScreens();
@@ -19,7 +20,11 @@ setNavigationBarFactory(navigationBar);
 void startUp().then(async (signedIn) => {
   installBackKey();
   // Without the splash the bar is the first screen: its code comes first.
-  if (signedIn) await prepareFirstHome({ codeOnly: true });
+  if (signedIn) {
+    // The member home reads the stored session before its first requests: read it meanwhile.
+    reloadMemberSessionAhead();
+    await prepareFirstHome({ codeOnly: true });
+  }
   createRoot(document.getElementById('root')!).render(<MyApp signedIn={signedIn} />);
   afterFirstPaint(addPageIcon);
 });

@@ -4,7 +4,7 @@ import type { CredentialStore, PreferenceStore } from '../platform';
 import { createMemoryCredentials, createMemoryPreferences } from '../platform/memory';
 import { Keys } from './keys';
 import { resetSessionValues, session } from './values';
-import { reloadMemberSession } from './memberReload';
+import { openingMemberReload, reloadMemberSession, reloadMemberSessionAhead } from './memberReload';
 
 /** Wraps the memory stores so a test sees every read in order. */
 function readLogging(reads: string[]) {
@@ -122,4 +122,28 @@ describe('member session reload', () => {
       expect(session.tokenExpiry).toBeUndefined();
     },
   );
+
+  it('a reload started ahead is taken by one opening; the next load reads the store again', async () => {
+    await prefs.setText(Keys.userNameKey, 'first');
+    reloadMemberSessionAhead();
+    reloadMemberSessionAhead();
+    await prefs.setText(Keys.userNameKey, 'second');
+    const once = ALWAYS.length + LAST.length;
+    await openingMemberReload();
+    expect(reads).toHaveLength(once);
+    expect(session.userName).toBe('first');
+    await openingMemberReload();
+    expect(reads).toHaveLength(2 * once);
+    expect(session.userName).toBe('second');
+  });
+
+  it('a reload started ahead that fails fails the opening that takes it', async () => {
+    setPlatform({
+      preferences: { ...createMemoryPreferences(), getText: () => Promise.reject(new Error('store')) },
+      credentials: createMemoryCredentials(),
+    });
+    reloadMemberSessionAhead();
+    await new Promise((r) => setTimeout(r, 0));
+    await expect(openingMemberReload()).rejects.toThrow('store');
+  });
 });

@@ -44,3 +44,24 @@ export async function reloadMemberSession(): Promise<void> {
   await readStepsIntoSession(LAST);
   parseTokenExpiry();
 }
+
+let ahead: Promise<void> | undefined;
+
+/**
+ * Starts the member reload now: on a signed-in start, while the first screen's code is on its
+ * way, so the member home's opening load finds the session read and its requests leave in its
+ * first build.
+ */
+export function reloadMemberSessionAhead(): void {
+  if (ahead) return;
+  ahead = reloadMemberSession();
+  // Whoever takes it hears a failure; until then it is not an unhandled one.
+  ahead.catch(() => undefined);
+}
+
+/** The member home's opening reload: the one started ahead, taken once; else a new one. */
+export function openingMemberReload(): Promise<void> {
+  const started = ahead;
+  ahead = undefined;
+  return started ?? reloadMemberSession();
+}

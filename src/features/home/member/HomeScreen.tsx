@@ -16,7 +16,7 @@ import { homeDrawerRows, homeScreenNames, homeTiles } from '../shared/homeEntrie
 import { CountsStrip } from './CountsStrip';
 import { applyParishRecords, emptyParishView } from './parishRecord';
 import { memberNewsRequest, memberParishRequest } from './requests';
-import { reloadMemberSession } from '../../../shared/session/memberReload';
+import { openingMemberReload, reloadMemberSession } from '../../../shared/session/memberReload';
 
 /** The member tiles in order: 20 for a family ("My Family", "My Anbiyam"), else 19 with "Anbiyams". */
 export const memberTiles = (go: HomeOpener, role: string, channelId: string): HomeTile[] =>
@@ -45,7 +45,7 @@ export function HomeScreen() {
   // The parish read ends the home's loading; on opening, also when it brings nothing readable.
   const getImageData = useCallback(
     async (opening: boolean) => {
-      await reloadMemberSession();
+      await (opening ? openingMemberReload() : reloadMemberSession());
       if (!life.alive()) return;
       setSessionRead((n) => n + 1);
       void getNewsData();
