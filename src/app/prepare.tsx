@@ -69,6 +69,10 @@ export function prepareFirstHome(opts: { codeOnly?: boolean } = {}): Promise<voi
   if (opts.codeOnly) {
     // Without the splash the screens' faces come once the first screen is up and the page idle.
     afterFirstPaint(() => whenIdle(() => void loadScreenFaces()));
+    void assets
+      .then(() => import('../features/home/shared/prepare'))
+      .then((m) => m.paintHomeIcons())
+      .catch(() => undefined);
     return prepareCode();
   }
   void assets.then(loadScreenFaces);

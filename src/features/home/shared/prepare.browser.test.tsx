@@ -6,7 +6,7 @@ import { rehearseHome } from './rehearsal';
 import { PublicHomeScreen } from '../PublicHomeScreen';
 import { HomeScreen } from '../member/HomeScreen';
 import { ADMIN, storeAdminSession } from '../member/testSession';
-import { prepareHomeAssets } from './prepare';
+import { homePictures, paintHomeIcons, prepareHomeAssets } from './prepare';
 
 /** How often the page fetched each shipped icon since its timeline was last cleared. */
 const iconFetches = () => {
@@ -68,5 +68,37 @@ describe('the rehearsal of the home while the splash is up', () => {
     await done;
     expect(document.querySelector('.home-rehearsal')).toBeNull();
     expect(document.querySelector('.home-carousel[data-live]')).toBeNull();
+  });
+});
+
+describe('the icons painted ahead on a signed-in start', () => {
+  it('paints every icon the homes show, out of reach, from what was readied, and leaves nothing behind', async () => {
+    await mountApp(() => <button type="button">under</button>);
+    performance.clearResourceTimings();
+    await prepareHomeAssets();
+    const readied = iconFetches();
+    const drawn = new Set<string>();
+    let reachable = false;
+    const watch = new MutationObserver((changes) => {
+      for (const c of changes)
+        for (const n of c.addedNodes) {
+          if (!(n instanceof HTMLElement) || n.parentElement !== document.body || !n.inert) continue;
+          reachable ||= n.getAttribute('aria-hidden') !== 'true';
+          for (const el of n.querySelectorAll<HTMLElement>('span, img')) {
+            const src = el instanceof HTMLImageElement ? el.src : el.style.getPropertyValue('mask');
+            drawn.add(new URL(/url\("?([^")]+)/.exec(src)?.[1] ?? src, location.href).pathname);
+          }
+        }
+    });
+    watch.observe(document.body, { childList: true });
+    const before = document.body.children.length;
+    await paintHomeIcons();
+    watch.disconnect();
+    const wanted = homePictures().icons.map((i) => new URL(i, location.href).pathname);
+    expect(wanted.filter((i) => !drawn.has(i))).toEqual([]);
+    expect(reachable).toBe(false);
+    expect(document.body.children.length).toBe(before);
+    await new Promise((r) => setTimeout(r, 300));
+    expect([...iconFetches()].filter(([icon, n]) => n > (readied.get(icon) ?? 0))).toEqual([]);
   });
 });

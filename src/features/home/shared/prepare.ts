@@ -8,6 +8,7 @@ import {
 import { homeIconFiles } from './homeEntries';
 import { ASSETS } from '../../../shared/ui/assets';
 import { loadFaces } from '../../../shared/ui/fonts';
+import { afterPaint } from '../../../shared/lib/schedule';
 
 /** The faces both homes' texts use (family and weight), fetched before a home shows. */
 export const HOME_FONTS: readonly string[] = [
@@ -62,4 +63,48 @@ export async function prepareHomeAssets(): Promise<void> {
     ...pictures.map((p) => decode(p, false)),
     ...icons.map((p) => decode(p, true)),
   ]);
+}
+
+/**
+ * Paints the homes' icons once, out of sight and out of reach, at the sizes the homes draw them,
+ * then takes them away: an icon's first paint lays out and paints its SVG, 1.5-5 ms each on a slow
+ * phone. A signed-in start has no splash to rehearse the home under; this is its rehearsal of
+ * the icons, so the member home's first frame finds them painted. Resolves once that frame is drawn.
+ */
+export async function paintHomeIcons(): Promise<void> {
+  if (typeof document === 'undefined') return;
+  const { tiles, drawer } = homeIconFiles();
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText =
+    `position:fixed;left:0;top:0;width:${innerWidth}px;height:${innerHeight}px;display:flex;` +
+    'flex-wrap:wrap;align-content:flex-start;overflow:hidden;opacity:0.01;pointer-events:none;' +
+    'contain:strict;z-index:-1';
+  // Drawn as the tiles and the counts draw them: white through the icon's mask.
+  const masks = (files: readonly string[], size: string) =>
+    files.forEach((file) => {
+      const el = document.createElement('span');
+      const mask = `url("${icon(file)}") center / contain no-repeat`;
+      el.style.cssText = `display:block;flex:none;width:${size};height:${size};background:#fff;`;
+      el.style.setProperty('-webkit-mask', mask);
+      el.style.setProperty('mask', mask);
+      host.append(el);
+    });
+  // Drawn as the title row and the drawer draw them: pictures fetched as the masks are.
+  const pictures = (files: readonly string[]) =>
+    files.forEach((file) => {
+      const img = document.createElement('img');
+      img.crossOrigin = 'anonymous';
+      img.alt = '';
+      img.src = icon(file);
+      img.style.cssText = 'display:block;flex:none;width:24px;height:24px';
+      host.append(img);
+    });
+  masks(tiles, '34px');
+  masks(COUNT_ICONS, '2.5vh');
+  pictures([...new Set([...FIXED_ICONS, ...drawer])]);
+  document.body.append(host);
+  await new Promise<void>((resolve) => afterPaint(resolve));
+  host.remove();
 }
