@@ -1,10 +1,9 @@
 import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
-import { valueStore, type ValueStore } from '../../shared/lib/valueStore';
 import { internetCheck } from '../../shared/api/connectivity';
 import { Envelope, field, type Rec } from '../../shared/api/envelopes';
 import { loadList } from '../../shared/api/loader';
 import { settings } from '../../shared/config/settings';
-import { useLife, useOpening } from '../../shared/nav/navigator';
+import { useLife } from '../../shared/nav/navigator';
 import { session } from '../../shared/session/values';
 import { accountDrawerRows } from './shared/accountRows';
 import { useHomeOpener, type HomeOpener } from './shared/actions';
@@ -19,7 +18,6 @@ import {
   copyStoredValues,
   emptyPublicParish,
   publicRead,
-  type PublicParishView,
   type PublicRead,
 } from './publicHomeData';
 
@@ -32,74 +30,68 @@ export const publicTiles = (go: HomeOpener, channelId: string): HomeTile[] =>
 /** The drawer's ten feature entries of the visitors' home. */
 export const publicDrawerRows = (go: HomeOpener): DrawerRow[] => homeDrawerRows(go, VISITORS);
 
-/** What the home's reads brought so far. */
-interface HomeReads {
-  loading: boolean;
-  sliderImages: Rec[];
-  news: Rec[];
-  parish: PublicParishView;
-  signedIn: boolean;
-}
-
-/**
- * The home's three reads (the slider after the stored values are copied, the parish details,
- * the news); each reply goes into `store`. The parish read ends the loading; on opening, also
- * when it brings nothing readable.
- */
-function sendReads(store: ValueStore<HomeReads>, life: { alive(): boolean }, opening: boolean): void {
-  const read = (name: PublicRead, first = false) => {
-    const req = publicRead(session.parishId, name);
-    return req ? loadList(req, Envelope.public, life, first) : Promise.resolve([]);
-  };
-  const patch = (change: Partial<HomeReads>) => store.set({ ...store.get(), ...change });
-  void (async () => {
-    await copyStoredValues();
-    if (!life.alive()) return;
-    patch({ signedIn: session.userLoggedIn });
-    const records = await read('parish_slider_images');
-    if (records) patch({ sliderImages: records });
-  })();
-  void (async () => {
-    const records = await read('parish_details', opening);
-    if (!records) return;
-    patch({ loading: false, parish: applyPublicParish(store.get().parish, records) });
-  })();
-  void (async () => {
-    const records = await read('parish_published_news');
-    if (records) patch({ news: records });
-  })();
-}
-
 /** The visitors' "Home" tab. */
 export function PublicHomeScreen() {
   const life = useLife();
-  // The loads leave as the screen starts building, not once it is in the page.
-  const store = useOpening(
-    () => 'PublicHomeScreen',
-    (opening) => {
-      const reads = valueStore<HomeReads>({
-        loading: true,
-        sliderImages: [],
-        news: [],
-        parish: emptyPublicParish(),
-        signedIn: session.userLoggedIn,
-      });
-      internetCheck(opening);
-      sendReads(reads, opening, true);
-      return reads;
+  const [loading, setLoading] = useState(true);
+  const [sliderImages, setSliderImages] = useState<Rec[]>([]);
+  const [news, setNews] = useState<Rec[]>([]);
+  const [parish, setParish] = useState(emptyPublicParish);
+  const [signedIn, setSignedIn] = useState(session.userLoggedIn);
+
+  const read = useCallback(
+    (name: PublicRead, opening = false) => {
+      const req = publicRead(session.parishId, name);
+      return req ? loadList(req, Envelope.public, life, opening) : Promise.resolve([]);
     },
+    [life],
   );
-  const [{ loading, sliderImages, news, parish, signedIn }, setShown] = useState(store.get);
-  useLayoutEffect(() => {
-    const take = () => setShown(store.get());
-    take();
-    return store.subscribe(take);
-  }, [store]);
+
+  const getImageData = useCallback(async () => {
+    await copyStoredValues();
+    if (!life.alive()) return;
+    setSignedIn(session.userLoggedIn);
+    const records = await read('parish_slider_images');
+    if (records) setSliderImages(records);
+  }, [life, read]);
+
+  // The card's read ends the home's loading; on opening, also when it brings nothing readable.
+  const getParishData = useCallback(
+    async (opening: boolean) => {
+      const records = await read('parish_details', opening);
+      if (!records) return;
+      setLoading(false);
+      setParish((v) => applyPublicParish(v, records));
+    },
+    [read],
+  );
+
+  const getNewsData = useCallback(async () => {
+    const records = await read('parish_published_news');
+    if (records) setNews(records);
+  }, [read]);
+
+  const getData = useCallback(
+    (opening: boolean) => {
+      void getImageData();
+      void getParishData(opening);
+      void getNewsData();
+    },
+    [getImageData, getParishData, getNewsData],
+  );
 
   const changeData = useCallback(() => {
-    store.set({ ...store.get(), loading: true });
-    sendReads(store, life, false);
-  }, [store, life]);
+    setLoading(true);
+    getData(false);
+  }, [getData]);
+
+  // The loads leave as the screen starts, before its first frame is drawn.
+  useLayoutEffect(() => {
+    internetCheck(life);
+    getData(true);
+    // Once, when the tab is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const go = useHomeOpener(changeData);
   usePreloadWhenIdle(homeScreenNames(false));
