@@ -2,7 +2,8 @@ import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { internetCheck } from '../../shared/api/connectivity';
-import { rootNav, useLife } from '../../shared/nav/navigator';
+import { rootNav, useLife, useOpening } from '../../shared/nav/navigator';
+import { useStoreValue, valueStore } from '../../shared/lib/valueStore';
 import { useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { LoadingIndicator } from '../../shared/ui/loading';
@@ -47,20 +48,25 @@ export function BuiltDuringWait({ shown, children }: { shown: boolean; children?
   );
 }
 
-/** The connectivity check, then the screen's wait: true once it is over. */
-export function useBibleWait(life: { alive(): boolean }, mark: string): boolean {
-  const [over, setOver] = useState(false);
-  useEffect(() => {
-    internetCheck(life);
-    const timer = setTimeout(() => {
-      performance.mark?.(mark);
-      if (life.alive()) setOver(true);
-    }, BIBLE_DELAY_MS);
-    return () => clearTimeout(timer);
-    // Once per showing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return over;
+/**
+ * The connectivity check, then the screen's wait: true once it is over. Both start when the
+ * screen is pushed, not once it is in the page.
+ */
+export function useBibleWait(mark: string): boolean {
+  const over = useOpening(
+    () => mark,
+    (life) => {
+      internetCheck(life);
+      const done = valueStore(false);
+      setTimeout(() => {
+        if (!life.alive()) return;
+        performance.mark?.(mark);
+        done.set(true);
+      }, BIBLE_DELAY_MS);
+      return done;
+    },
+  );
+  return useStoreValue(over);
 }
 
 const BookTile = memo(function BookTile({
@@ -98,7 +104,7 @@ export function BookGrid({ source }: { source: GridSource }) {
   const [books, setBooks] = useState<Book[] | undefined>(undefined);
   const [selected, setSelected] = useState(-1);
   const opening = useRef(false);
-  const waited = useBibleWait(life, 'bible:grid-load');
+  const waited = useBibleWait('bible:grid-load');
   useEffect(() => {
     source.books().then(
       (list) => {

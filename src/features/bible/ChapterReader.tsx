@@ -50,7 +50,7 @@ export function ChapterReader({ source }: { source: ReaderSource }) {
 function ReaderContent({ source }: { source: ReaderSource }) {
   const life = useLife();
   const [lookup, setLookup] = useState<Lookup | undefined>(undefined);
-  const waited = useBibleWait(life, 'bible:reader-load');
+  const waited = useBibleWait('bible:reader-load');
   useEffect(() => {
     source.prepare().then(
       (fn) => {

@@ -1,3 +1,4 @@
+import { Suspense, use } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountApp, rootNav, sample, sleep } from '../../test/harness';
@@ -5,7 +6,7 @@ import { platform, setPlatform } from '../../shared/platform';
 import { session } from '../../shared/session/values';
 import tamilFixture from './fixtures/t_verses.sample.json?raw';
 import { resetBibleForTests, TAMIL_VERSES_FILE } from './data';
-import { EnglishBibleScreen, TamilBibleScreen } from './screens';
+import { ChapterDetailsScreen, EnglishBibleScreen, TamilBibleScreen } from './screens';
 
 const shippedFiles = platform.files;
 afterEach(() => {
@@ -196,6 +197,55 @@ describe('the English Bible', () => {
     await expect.element(button('Genesis')).toBeVisible();
     expect(document.querySelectorAll('.overlay')).toHaveLength(2);
   });
+});
+
+describe('the waits', () => {
+  /** Holds the build of the screen it is pushed with until `until` settles. */
+  function Hold({ until }: { until: Promise<void> }) {
+    use(until);
+    return null;
+  }
+
+  it.each([
+    {
+      screen: 'a testament grid',
+      mark: 'bible:grid-load',
+      element: () => <EnglishBibleScreen />,
+      shows: () => button('Genesis'),
+    },
+    {
+      screen: 'the reader',
+      mark: 'bible:reader-load',
+      element: () => {
+        Object.assign(session, { selectedBookId: 1, selectedBookName: 'Genesis', selectedChapter: 1 });
+        return <ChapterDetailsScreen />;
+      },
+      shows: () => page.getByText('In the beginning God created the heaven and the earth.'),
+    },
+  ])(
+    '$screen counts its second from the push, though it is drawn later',
+    async ({ mark, element, shows }) => {
+      await mountApp(() => <p>home</p>);
+      let release = () => {};
+      const until = new Promise<void>((r) => (release = r));
+      const before = performance.getEntriesByName(mark).length;
+      void rootNav.push(
+        <Suspense fallback={<p>held</p>}>
+          {element()}
+          <Hold until={until} />
+        </Suspense>,
+      );
+      await sleep(1300);
+      expect(page.getByText('held').elements()).toHaveLength(1);
+      const over = performance.getEntriesByName(mark).slice(before);
+      const releasedAt = performance.now();
+      release();
+      await expect.element(shows()).toBeVisible();
+      // The wait was over before the screen was in the page.
+      expect(over).toHaveLength(1);
+      expect(over[0]!.startTime).toBeLessThan(releasedAt);
+    },
+  );
 });
 
 describe('type sizes', () => {

@@ -1,11 +1,11 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import type { ApiRequest } from '../api/client';
 import { internetCheck } from '../api/connectivity';
 import type { Reader, Rec } from '../api/envelopes';
 import { loadList } from '../api/loader';
 import { useOpening } from '../nav/navigator';
 import { ClearSharedPreference, expiryGate } from '../session/sessionEnd';
-import { valueStore, type ValueStore } from '../lib/valueStore';
+import { useStoreValue, valueStore, type ValueStore } from '../lib/valueStore';
 
 export interface LoadState {
   isLoading: boolean;
@@ -71,13 +71,8 @@ export function useOpeningLoad(
     },
   );
   const { state, send } = loading;
-  // The screen's own state, set from what was started: it renders as any change of its state does.
-  const [shown, setShown] = useState(state.get);
-  useLayoutEffect(() => {
-    const take = () => setShown(state.get());
-    take();
-    return state.subscribe(take);
-  }, [state]);
+  // The screen's own state, set from what was started.
+  const shown = useStoreValue(state);
   const reload = useCallback(() => {
     state.set({ ...state.get(), isLoading: true });
     send(latest.current.request(), latest.current.envelope, false);
