@@ -2,7 +2,10 @@ import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { mountApp, rootNav, sample } from './harness';
-import { LONG_TEXT } from '../shared/lib/text';
+import { LONG_TEXT, PREVIEW_MAX } from '../shared/lib/text';
+import { session } from '../shared/session/values';
+import { PublicCelebrationTabScreen, PublicTodaySaintsScreen } from '../features/celebrations/screens';
+import { PublicGalleryDetailScreen } from '../features/gallery/PublicGalleryDetailScreen';
 import {
   PublicAnnouncementScreen,
   PublicNewsTabScreen,
@@ -100,6 +103,67 @@ describe('a megabyte in every text field', () => {
     // It scrolls the whole way.
     body.scrollTop = 5000;
     expect(body.scrollTop).toBe(5000);
+  });
+});
+
+describe('a megabyte of name', () => {
+  const name = 'Selvaraj Antony '.repeat(65_536);
+  const start = name.slice(0, PREVIEW_MAX);
+  const open = async (screen: ReactElement) => {
+    await mountApp(() => <div />);
+    session.selectedTab = 'All';
+    void rootNav.push(screen, { transition: 'none' });
+  };
+  const CASES: Record<string, { open(): Promise<void>; named: Record<string, string> }> = {
+    'the home': {
+      async open() {
+        await sample.override({
+          path: '/api/public/22032/parish_details',
+          body: publicReply([{ id: 22032, priest_id: { member_name: name, image_1920: false } }]),
+        });
+        await mountApp(() => <PublicHomeScreen />);
+      },
+      named: { '.home-welcome-picture': `Picture of ${start}`, '.home-drawer-avatar': `Picture of ${start}` },
+    },
+    "today's saints": {
+      async open() {
+        const saint = { name, description: '', feast_day: 5, feast_month: 3, image_512: false };
+        await sample.override({ path: '/api/public/masters/res.saints', body: publicReply([saint]) });
+        await open(<PublicTodaySaintsScreen />);
+      },
+      named: { '.saint-card': start, '.saint-picture-btn': `Picture of ${start}` },
+    },
+    birthdays: {
+      async open() {
+        await sample.override({
+          path: '/api/public/res.member/get_today_date_to_next_30_days_birthday_details',
+          body: functionReply([{ name, anniversary_day: '05-March', image: false, mobile: '' }]),
+        });
+        await open(<PublicCelebrationTabScreen />);
+      },
+      named: { '.celebration-card': start, '.celebration-photo-btn': `Picture of ${start}` },
+    },
+    'an album page': {
+      async open() {
+        const image = { id: 131, name: `${name}.jpg`, image_1920: false, gallery_id: { date: '01-01-2024' } };
+        const album = { id: 20, name: 'Picnic', date: '01-01-2024', no_of_images: 1, image_ids: [image] };
+        await sample.override({ path: '/api/public/22032/res.gallery', body: publicReply([album]) });
+        await mountApp(() => <div />);
+        session.galleryId = '20';
+        void rootNav.push(<PublicGalleryDetailScreen name="Picnic" />, { transition: 'none' });
+      },
+      named: { '.gallery-row-thumb': `Picture of ${start}` },
+    },
+  };
+
+  it.each(Object.entries(CASES))('%s: cards and pictures are named by its start', async (_n, c) => {
+    await c.open();
+    const selectors = Object.keys(c.named);
+    await expect.poll(() => selectors.every((s) => document.querySelector(s)), { timeout: 5000 }).toBe(true);
+    const names = Object.fromEntries(
+      selectors.map((s) => [s, document.querySelector(s)!.getAttribute('aria-label')]),
+    );
+    expect(names).toEqual(c.named);
   });
 });
 

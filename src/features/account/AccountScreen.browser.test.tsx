@@ -78,6 +78,29 @@ describe('account tab', () => {
     },
   );
 
+  it.each([
+    ['a family', (name: string) => storeFamilySession({ ...SELVARAJ, name })],
+    [
+      'an administrator',
+      async (name: string) => {
+        await sample.override({
+          path: '/api/public/22032/parish_details',
+          body: JSON.stringify({
+            result: { status: 'success', result: [{ id: 22032, priest_id: { member_name: name } }] },
+          }),
+        });
+        await storeAdminSession(ADMIN);
+      },
+    ],
+  ])("as %s with a megabyte of name: the card's picture is named by its start", async (_n, store) => {
+    const name = 'Selvaraj Antony '.repeat(65_536);
+    await openAccount(() => store(name));
+    await expect.poll(() => document.querySelector('.account-picture')).not.toBeNull();
+    expect(document.querySelector('.account-picture')!.getAttribute('aria-label')).toBe(
+      `Picture of ${name.slice(0, 600)}`,
+    );
+  });
+
   it('a failed read shows the error and keeps the spinner: no card, no rows', async () => {
     await mountApp(() => <div />);
     await storeFamilySession(SELVARAJ);

@@ -18,7 +18,7 @@ import { LoadingIndicator } from '../../shared/ui/loading';
 import { BackgroundWidget } from '../../shared/ui/BackgroundWidget';
 import { emptyPriest, parishDetailsRequest, priestOf, type Priest } from './parishDetails';
 import './account.css';
-import { openPicture, Thumb } from '../../shared/ui/Picture';
+import { openPicture, pictureName, Thumb } from '../../shared/ui/Picture';
 
 interface Row {
   label: string;
@@ -126,7 +126,7 @@ export function AccountScreen() {
             <button
               type="button"
               className="account-picture"
-              aria-label={card.name ? `Picture of ${card.name}` : 'Picture'}
+              aria-label={card.name ? pictureName(card.name) : 'Picture'}
               onClick={showCardPicture}
             >
               <Thumb src={card.picture} fallback={PROFILE_PLACEHOLDER} lazy={false} />

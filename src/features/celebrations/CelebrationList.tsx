@@ -3,7 +3,7 @@ import { timeOutline } from 'ionicons/icons';
 import { Glyph } from '../../shared/ui/Glyph';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { pictureSrc } from '../../shared/lib/picture';
-import { searchData } from '../../shared/lib/text';
+import { clip, searchData } from '../../shared/lib/text';
 import { platform } from '../../shared/platform';
 import { useScreenHandlers } from '../../shared/screen/handlers';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
@@ -75,7 +75,7 @@ function CelebrationCard({ row, source }: { row: Rec; source: ListSource }) {
   return (
     <article
       className={today ? `celebration-card celebration-card-today-${source.corner}` : 'celebration-card'}
-      aria-label={name}
+      aria-label={clip(name)}
     >
       <button
         type="button"

@@ -1,6 +1,7 @@
 import { useState, type MouseEvent, type ReactNode } from 'react';
 import { type Rec } from '../../shared/api/envelopes';
 import { useNav } from '../../shared/nav/navigator';
+import { clip } from '../../shared/lib/text';
 import { useTapGuard } from '../../shared/screen/tapGuard';
 import { NO_IMAGE_PLACEHOLDER, noImagePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
 import { ScrollThumbBox } from '../../shared/ui/ScrollThumb';
@@ -23,7 +24,7 @@ export function SaintCard({ row }: { row: Rec }) {
   // Whatever the page returns changes nothing here; a second tap while it opens is ignored.
   const openDetails = () => guard(() => nav.push(<SaintDetails saint={saint} />, { transition: 'plain' }));
   return (
-    <article className="saint-card" aria-label={saint.name}>
+    <article className="saint-card" aria-label={clip(saint.name)}>
       <button
         type="button"
         className="saint-picture-btn"

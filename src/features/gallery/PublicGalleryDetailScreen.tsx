@@ -5,6 +5,7 @@ import { useTapGuard } from '../../shared/screen/tapGuard';
 import { noImagePlaceholderDialog, showPictureDialog } from '../../shared/ui/dialogs';
 import { LoadingIndicator } from '../../shared/ui/loading';
 import { NoResult } from '../../shared/ui/NoResult';
+import { pictureName } from '../../shared/ui/Picture';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
@@ -61,7 +62,7 @@ export function PublicGalleryDetailScreen({ name }: { name: string }) {
                   <button
                     type="button"
                     className="gallery-row-thumb"
-                    aria-label={`Picture of ${title}`}
+                    aria-label={pictureName(title)}
                     onClick={() => enlarge(row)}
                   >
                     <Thumb image={row.image} className="gallery-thumb" />

@@ -121,6 +121,84 @@ describe('replies nested too deep', () => {
   });
 });
 
+describe('a large reply handed over in parts', () => {
+  it('arrives from the worker deep-equal to the text parsed, over several messages', async () => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({
+      id: i,
+      name: `Row ${i} தமிழ்`,
+      image_1920: false,
+    }));
+    const body = JSON.stringify({
+      result: {
+        status: 'success',
+        result: [
+          { category: 'Church', news: rows },
+          { ...rows[0], about: 'x'.repeat(600_000) },
+        ],
+      },
+    });
+    await sample.override({ path: `/api${PATH}`, body, times: 1 });
+    const kinds: string[] = [];
+    const transport = createWorkerTransport(() => {
+      const worker = new Worker(new URL('./fetchWorker.ts', import.meta.url), { type: 'module' });
+      worker.addEventListener('message', (e: MessageEvent<WorkerReply>) => kinds.push(e.data.kind));
+      return worker;
+    });
+    const reply = await transport.send(read);
+    expect(reply).toEqual({ status: 200, body: '', json: { value: JSON.parse(body) } });
+    expect(JSON.stringify(reply.json?.value)).toBe(body);
+    expect(kinds.filter((k) => k === 'part').length).toBeGreaterThan(3);
+    expect(kinds.at(-1)).toBe('reply');
+  });
+
+  /** A stand-in worker that answers each request with the messages `script` gives for its id. */
+  class Scripted extends EventTarget {
+    constructor(private script: (id: number) => Array<WorkerReply | 'lost' | 'stopped'>) {
+      super();
+    }
+    postMessage(m: { id: number }) {
+      for (const step of this.script(m.id)) {
+        if (step === 'lost') this.dispatchEvent(new MessageEvent('messageerror'));
+        else if (step === 'stopped') this.dispatchEvent(new Event('error'));
+        else this.dispatchEvent(new MessageEvent('message', { data: step }));
+      }
+    }
+    terminate() {}
+  }
+  const at = { at: ['rows'], text: false };
+  const transportOver = (worker: Scripted) => {
+    const transport = createWorkerTransport(() => worker as unknown as Worker);
+    worker.dispatchEvent(new MessageEvent('message', { data: { kind: 'ready' } }));
+    return transport;
+  };
+
+  it('a part lost on the way answers its request as unreadable; the next request is read whole', async () => {
+    const worker = new Scripted((id) => [
+      { id, kind: 'next', status: 200 },
+      { id, kind: 'part', hole: 0, rows: [1, 2] },
+      ...(id === 1 ? (['lost'] as const) : []),
+      { id, kind: 'part', hole: 0, rows: [3] },
+      { id, kind: 'reply', status: 200, body: '', json: { value: { rows: null, n: id } }, holes: [at] },
+    ]);
+    const transport = transportOver(worker);
+    expect(await transport.send(read)).toEqual({ status: 200, body: '', unreadable: true });
+    expect(await transport.send(read)).toEqual({
+      status: 200,
+      body: '',
+      json: { value: { rows: [1, 2, 3], n: 2 } },
+    });
+  });
+
+  it('a worker that stops between parts fails its request as unreachable', async () => {
+    const worker = new Scripted((id) => [
+      { id, kind: 'next', status: 200 },
+      { id, kind: 'part', hole: 0, rows: [1, 2] },
+      'stopped',
+    ]);
+    await expect(transportOver(worker).send(read)).rejects.toBeInstanceOf(UnreachableError);
+  });
+});
+
 describe('request timings', () => {
   /** The `relay` measures recorded since `mark`. */
   const timingsSince = (mark: number) =>

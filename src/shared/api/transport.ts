@@ -1,6 +1,7 @@
 import type { HeaderMapName } from './headerMaps';
 import { encodeComponent } from '../lib/wellFormed';
 import type { WorkerReply, WorkerRequest } from './fetchWorker';
+import { ReplyAssembly } from './replyParts';
 import { recordRequest, startTimes, type SentTimes } from './requestTiming';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -138,6 +139,8 @@ type Pending = {
   body: string;
   resolve: (r: TransportReply) => void;
   reject: (e: unknown) => void;
+  /** The parts of a large reply received so far. */
+  parts?: ReplyAssembly;
 };
 
 /**
@@ -206,11 +209,19 @@ class WorkerChannel {
     if (m.kind === 'unreadable') return this.unreadable(m);
     const p = this.sent.get(m.id);
     if (!p) return;
+    if (m.kind === 'part') {
+      (p.parts ??= new ReplyAssembly()).add(m);
+      return;
+    }
     this.sent.delete(m.id);
     recordRequest('worker', pathOf(p.url), p.queued, m.times, m.kind === 'reply' ? m.status : undefined);
-    if (m.kind === 'reply')
-      p.resolve(m.json ? { status: m.status, body: '', json: m.json } : { status: m.status, body: m.body });
-    else p.reject(new UnreachableError());
+    if (m.kind !== 'reply') p.reject(new UnreachableError());
+    else if (!m.json) p.resolve({ status: m.status, body: m.body });
+    else if (!m.holes) p.resolve({ status: m.status, body: '', json: m.json });
+    else {
+      const value = (p.parts ?? new ReplyAssembly()).finish(m.json.value, m.holes);
+      p.resolve({ status: m.status, body: '', json: { value } });
+    }
   }
 
   /** A reply that came but cannot be read. */

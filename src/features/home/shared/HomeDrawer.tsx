@@ -11,7 +11,7 @@ import { Glyph } from '../../../shared/ui/Glyph';
 import { useBackHandler } from '../../../shared/nav/navigator';
 import { DRAWER_BACKGROUND, PROFILE_PICTURE } from './constants';
 import { showPersonPicture } from './pictureDialog';
-import { Thumb } from '../../../shared/ui/Picture';
+import { pictureName, Thumb } from '../../../shared/ui/Picture';
 import { useModalLayer } from '../../../shared/ui/modal';
 
 export interface DrawerRow {
@@ -112,7 +112,7 @@ export function HomeDrawer({ state, header, rows, accountRows, versionLine, foot
             <button
               type="button"
               className="home-drawer-avatar"
-              aria-label={header.name ? `Picture of ${header.name}` : 'Picture'}
+              aria-label={header.name ? pictureName(header.name) : 'Picture'}
               onClick={() => showPersonPicture(header.picture)}
             >
               <Thumb src={header.picture} fallback={PROFILE_PICTURE} lazy={false} />

@@ -1,5 +1,5 @@
 import { showPersonPicture } from './pictureDialog';
-import { Thumb } from '../../../shared/ui/Picture';
+import { pictureName, Thumb } from '../../../shared/ui/Picture';
 import { LongText } from '../../../shared/ui/LongText';
 
 export interface WelcomeCardProps {
@@ -26,7 +26,7 @@ export function WelcomeCard({ name, label, picture, fallbackPicture }: WelcomeCa
       <button
         type="button"
         className="home-welcome-picture"
-        aria-label={name ? `Picture of ${name}` : 'Picture'}
+        aria-label={name ? pictureName(name) : 'Picture'}
         onClick={() => showPersonPicture(picture)}
       >
         <Thumb src={picture} fallback={fallbackPicture} lazy={false} />
