@@ -106,22 +106,24 @@ function pageWatch() {
   ).observe({ type: 'element', buffered: true });
   let marks = 0;
 
-  /** Opacity as drawn: the product of the element's and every ancestor's. */
-  const opacityOf = (el: Element) => {
-    let o = 1;
-    for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+  /**
+   * Opacity as drawn: the product of the element's and every ancestor's. Ancestors are read once
+   * per frame however many candidates share them (`seen`, made afresh for each frame).
+   */
+  const opacityOf = (el: Element, seen: Map<Element, number>): number => {
+    const known = seen.get(el);
+    if (known !== undefined) return known;
+    const own = Number(getComputedStyle(el).opacity);
+    const o = el.parentElement ? own * opacityOf(el.parentElement, seen) : own;
+    seen.set(el, o);
     return o;
   };
+  /** Drawn at all (no `display: none`, `visibility: hidden` or skipped contents), then in view. */
   const onScreen = (el: Element) => {
+    if (!el.checkVisibility({ visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
     return (
-      r.width > 0 &&
-      r.height > 0 &&
-      r.right > 0 &&
-      r.bottom > 0 &&
-      r.left < innerWidth &&
-      r.top < innerHeight &&
-      getComputedStyle(el).visibility !== 'hidden'
+      r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight
     );
   };
 
@@ -132,10 +134,11 @@ function pageWatch() {
       new Promise<Shown>((resolve) => {
         const tick = (frame: number) => {
           let found: { el: Element; opacity: number } | undefined;
+          const seen = new Map<Element, number>();
           for (const el of document.querySelectorAll(selector)) {
             if (text !== undefined && el.textContent?.trim() !== text) continue;
             if (!onScreen(el)) continue;
-            const opacity = opacityOf(el);
+            const opacity = opacityOf(el, seen);
             if (opacity > minOpacity) {
               found = { el, opacity };
               break;
