@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { internetCheck } from '../../shared/api/connectivity';
@@ -10,6 +10,7 @@ import { NoResult, NO_RESULT_TEXT } from '../../shared/ui/NoResult';
 import { showOverlay } from '../../shared/ui/overlays';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
+import { afterPaint } from '../../shared/lib/schedule';
 import { bible, type Book, type ChapterEntry } from './data';
 import './bible.css';
 
@@ -32,14 +33,21 @@ export interface GridSource {
 
 /**
  * What a screen shows after its wait, built while the wait runs: laid out, hidden and inert under
- * the loading indicator, so that the end of the wait only shows it.
+ * the loading indicator, so that the end of the wait only shows it. The content's entrance starts
+ * in the frame that takes the indicator away; the content is let in in the frame after, so that
+ * the frame starting the entrance does not restyle all of it too (it is still transparent then).
  */
 export function BuiltDuringWait({ shown, children }: { shown: boolean; children?: ReactNode }) {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    if (shown && !entered) return afterPaint(() => setEntered(true));
+  }, [shown, entered]);
+  const open = shown && entered;
   return (
     <div className="bible-held">
       {!shown && <LoadingIndicator />}
       {children !== undefined && (
-        <div className={shown ? 'bible-held-body' : 'bible-held-body bible-held-hidden'} inert={!shown}>
+        <div className={open ? 'bible-held-body' : 'bible-held-body bible-held-hidden'} inert={!open}>
           {children}
         </div>
       )}
@@ -147,12 +155,11 @@ export function BookGrid({ source }: { source: GridSource }) {
     );
   }).current;
 
-  if (books === undefined || (books.length === 0 && !waited)) return <BuiltDuringWait shown={false} />;
-  if (books.length === 0) return <NoResult message={NO_RESULT_TEXT} onBack={handlers.leaveScreen} />;
-
-  return (
-    <BuiltDuringWait shown={waited}>
-      <SlideFadeAnimation className="bible-grid-wrap" held={!waited}>
+  // The end of the wait shows the grid built during it: it does not build the tiles again.
+  const tamil = source.tamil === true;
+  const grid = useMemo(
+    () =>
+      books && (
         <VirtualList
           items={books}
           columns={2}
@@ -161,9 +168,20 @@ export function BookGrid({ source }: { source: GridSource }) {
           listClassName="bible-grid-line"
           label="Books"
           renderItem={(b, i) => (
-            <BookTile book={b} index={i} pressed={i === selected} tamil={source.tamil === true} onTap={tap} />
+            <BookTile book={b} index={i} pressed={i === selected} tamil={tamil} onTap={tap} />
           )}
         />
+      ),
+    [books, selected, tamil, tap],
+  );
+
+  if (books === undefined || (books.length === 0 && !waited)) return <BuiltDuringWait shown={false} />;
+  if (books.length === 0) return <NoResult message={NO_RESULT_TEXT} onBack={handlers.leaveScreen} />;
+
+  return (
+    <BuiltDuringWait shown={waited}>
+      <SlideFadeAnimation className="bible-grid-wrap" held={!waited}>
+        {grid}
       </SlideFadeAnimation>
     </BuiltDuringWait>
   );
