@@ -187,6 +187,16 @@ export function BookGrid({ source }: { source: GridSource }) {
   );
 }
 
+/**
+ * Its children from the frame after its own first one: the chooser's entrance starts in a frame
+ * that builds only its frame, and the chapters come while it is still transparent.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => (ready ? undefined : afterPaint(() => setReady(true))), [ready]);
+  return ready ? children : null;
+}
+
 /** The chooser's share of the screen's height (`.bible-chooser`): its chapters are built for it. */
 const CHOOSER_HEIGHT_SHARE = 0.5;
 
@@ -206,30 +216,32 @@ function showChooser(book: Book, source: GridSource) {
         {chapters.length === 0 ? (
           <p className="bible-chooser-empty">{NO_RESULT_TEXT}</p>
         ) : (
-          <VirtualList
-            items={chapters}
-            columns={5}
-            estimateSize={64}
-            className="bible-chapters"
-            listClassName="bible-chapters-line"
-            label="Chapters"
-            initialHeight={window.innerHeight * CHOOSER_HEIGHT_SHARE}
-            renderItem={(c) => (
-              <button
-                type="button"
-                className="bible-chapter"
-                onClick={() => {
-                  session.selectedBookId = book.id;
-                  session.selectedBookName = book.name;
-                  session.selectedChapter = c.id;
-                  close();
-                  void rootNav.push(source.reader(), { transition: 'plain' });
-                }}
-              >
-                {c.id}
-              </button>
-            )}
-          />
+          <AfterFirstFrame>
+            <VirtualList
+              items={chapters}
+              columns={5}
+              estimateSize={64}
+              className="bible-chapters"
+              listClassName="bible-chapters-line"
+              label="Chapters"
+              initialHeight={window.innerHeight * CHOOSER_HEIGHT_SHARE}
+              renderItem={(c) => (
+                <button
+                  type="button"
+                  className="bible-chapter"
+                  onClick={() => {
+                    session.selectedBookId = book.id;
+                    session.selectedBookName = book.name;
+                    session.selectedChapter = c.id;
+                    close();
+                    void rootNav.push(source.reader(), { transition: 'plain' });
+                  }}
+                >
+                  {c.id}
+                </button>
+              )}
+            />
+          </AfterFirstFrame>
         )}
       </SlideFadeAnimation>
     ),
