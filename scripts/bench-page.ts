@@ -108,23 +108,29 @@ function pageWatch() {
 
   /**
    * Opacity as drawn: the product of the element's and every ancestor's. Ancestors are read once
-   * per frame however many candidates share them (`seen`, made afresh for each frame).
+   * per frame however many candidates share them (`seen`, made afresh for each frame), and an
+   * element under an ancestor already at or below `min` is not read at all: it cannot be above it.
    */
-  const opacityOf = (el: Element, seen: Map<Element, number>): number => {
+  const opacityOf = (el: Element, min: number, seen: Map<Element, number>): number => {
     const known = seen.get(el);
     if (known !== undefined) return known;
-    const own = Number(getComputedStyle(el).opacity);
-    const o = el.parentElement ? own * opacityOf(el.parentElement, seen) : own;
+    const above = el.parentElement ? opacityOf(el.parentElement, min, seen) : 1;
+    const o = above <= min ? above : above * Number(getComputedStyle(el).opacity);
     seen.set(el, o);
     return o;
   };
-  /** Drawn at all (no `display: none`, `visibility: hidden` or skipped contents), then in view. */
-  const onScreen = (el: Element) => {
-    if (!el.checkVisibility({ visibilityProperty: true })) return false;
+  /** Its box, when it is drawn at all (no `display: none`, `visibility: hidden` or skipped contents) and in view. */
+  const onScreen = (el: Element): DOMRect | undefined => {
+    if (!el.checkVisibility({ visibilityProperty: true })) return undefined;
     const r = el.getBoundingClientRect();
-    return (
-      r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0 && r.left < innerWidth && r.top < innerHeight
-    );
+    const inView =
+      r.width > 0 &&
+      r.height > 0 &&
+      r.right > 0 &&
+      r.bottom > 0 &&
+      r.left < innerWidth &&
+      r.top < innerHeight;
+    return inView ? r : undefined;
   };
 
   w.__bench = {
@@ -133,14 +139,14 @@ function pageWatch() {
     whenShown: (selector, minOpacity, text) =>
       new Promise<Shown>((resolve) => {
         const tick = (frame: number) => {
-          let found: { el: Element; opacity: number } | undefined;
+          let found: { rect: DOMRect; opacity: number } | undefined;
           const seen = new Map<Element, number>();
           for (const el of document.querySelectorAll(selector)) {
             if (text !== undefined && el.textContent?.trim() !== text) continue;
-            if (!onScreen(el)) continue;
-            const opacity = opacityOf(el, seen);
-            if (opacity > minOpacity) {
-              found = { el, opacity };
+            const opacity = opacityOf(el, minOpacity, seen);
+            const rect = opacity > minOpacity ? onScreen(el) : undefined;
+            if (rect) {
+              found = { rect, opacity };
               break;
             }
           }
@@ -157,7 +163,8 @@ function pageWatch() {
           mark.style.cssText =
             'position:fixed;left:0;bottom:0;font-size:1px;line-height:1px;pointer-events:none;z-index:2147483647';
           document.body.append(mark);
-          const r = found.el.getBoundingClientRect();
+          // Its box as read before the mark was added: reading it now would lay the page out again.
+          const r = found.rect;
           const done = (t: number) => {
             painted.delete(id);
             mark.remove();
