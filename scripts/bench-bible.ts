@@ -15,6 +15,7 @@ import {
   whenShown,
   within,
   checked,
+  clickAt,
   firstFrameShowing,
   screencast,
 } from './bench-page';
@@ -42,7 +43,7 @@ const bareParse = (page: Page) =>
 async function tapTo(page: Page, name: string, target: string, required: number) {
   const shown = whenShown(page, target);
   const since = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name, exact: true }).first().click();
+  await clickAt(page, page.getByRole('button', { name, exact: true }).first());
   const s = await shown;
   return s.painted - (await lastTap(page, since)) - required;
 }
@@ -82,8 +83,7 @@ async function bibleRun(browser: Browser, url: string, cpu: number, reader?: Pag
   const stepTo = async (chapter: number) => {
     const shown = whenShown(page, '.bible-reader-label', { text: `Chapter ${chapter}` });
     const since = await page.evaluate(() => performance.now());
-    const box = (await next.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await clickAt(page, next);
     const s = await shown;
     const tap = await lastTap(page, since);
     await page.waitForTimeout(100);

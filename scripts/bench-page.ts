@@ -1,7 +1,7 @@
 // What the bench measures in the page: the first frame in which a target is on screen and
 // visible, when that frame was painted, the user's taps, long tasks, frames while scrolling and
 // the relay requests as the transport timed them. Helpers shared by the bench's sections.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
 /** A stand-in for a mid-range phone. */
@@ -233,6 +233,16 @@ export function whenShown(
       setTimeout(() => reject(new Error(`"${selector}" not shown within ${timeout} ms`)), timeout),
     ),
   ]);
+}
+
+/**
+ * A real mouse click at the centre of `target`. Playwright's own `click()` checks what it hits
+ * from inside the page, in the tap's own task: that would be timed as the app's.
+ */
+export async function clickAt(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('bench defect: the target of a tap is not in the page');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
 /** The page time of the latest tap (its click) since `since`. */
