@@ -235,14 +235,25 @@ export function whenShown(
   ]);
 }
 
+type Box = { x: number; y: number; width: number; height: number };
+
 /**
- * A real mouse click at the centre of `target`. Playwright's own `click()` checks what it hits
- * from inside the page, in the tap's own task: that would be timed as the app's.
+ * A real mouse click at the centre of `target` once it stands still (the same box two frames
+ * running, as Playwright's own `click()` waits for). That `click()` also checks what it hits from
+ * inside the page, in the tap's own task, which would be timed as the app's.
  */
 export async function clickAt(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('bench defect: the target of a tap is not in the page');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const same = (a: Box | null, b: Box | null) =>
+    !!a && !!b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  let box = await target.boundingBox();
+  for (let i = 0; ; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const now = await target.boundingBox();
+    if (same(box, now)) break;
+    if (i > 600) throw new Error('bench defect: the target of a tap never stood still');
+    box = now;
+  }
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
 }
 
 /** The page time of the latest tap (its click) since `since`. */
