@@ -15,11 +15,16 @@ import {
   whenShown,
   within,
   checked,
+  clickAt,
+  firstFrameShowing,
+  screencast,
 } from './bench-page';
 
 /** The grids and the reader start loading after this wait. */
 const BIBLE_WAIT_MS = 1000;
 const STEPS = 20;
+/** Steps past the counted ones, filmed to cross-check the paint times. */
+const FILMED_STEPS = 3;
 
 /** JSON.parse of the English file in the page, median of three. */
 const bareParse = (page: Page) =>
@@ -38,7 +43,7 @@ const bareParse = (page: Page) =>
 async function tapTo(page: Page, name: string, target: string, required: number) {
   const shown = whenShown(page, target);
   const since = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name, exact: true }).first().click();
+  await clickAt(page, page.getByRole('button', { name, exact: true }).first());
   const s = await shown;
   return s.painted - (await lastTap(page, since)) - required;
 }
@@ -49,9 +54,11 @@ interface BibleRun {
   chooser: number;
   chapter: number;
   steps: number[];
+  /** How much later than the paint times the screencast first showed the new chapters. */
+  filmed?: number[];
 }
 
-async function bibleRun(browser: Browser, url: string, cpu: number): Promise<BibleRun> {
+async function bibleRun(browser: Browser, url: string, cpu: number, reader?: Page): Promise<BibleRun> {
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -73,23 +80,44 @@ async function bibleRun(browser: Browser, url: string, cpu: number): Promise<Bib
   // Steps: a real click on the next-chapter button to the first painted frame with the new chapter.
   const steps: number[] = [];
   const next = page.getByRole('button', { name: 'Next chapter' });
-  for (let i = 2; i <= STEPS + 1; i++) {
-    const shown = whenShown(page, '.bible-reader-label', { text: `Chapter ${i}` });
+  const stepTo = async (chapter: number) => {
+    const shown = whenShown(page, '.bible-reader-label', { text: `Chapter ${chapter}` });
     const since = await page.evaluate(() => performance.now());
-    const box = (await next.boundingBox())!;
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await clickAt(page, next);
     const s = await shown;
-    steps.push(s.painted - (await lastTap(page, since)));
+    const tap = await lastTap(page, since);
     await page.waitForTimeout(100);
+    return { s, tap };
+  };
+  for (let i = 2; i <= STEPS + 1; i++) {
+    const { s, tap } = await stepTo(i);
+    steps.push(s.painted - tap);
+  }
+  let filmed: number[] | undefined;
+  if (reader) {
+    filmed = [];
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    for (let i = STEPS + 2; i < STEPS + 2 + FILMED_STEPS; i++) {
+      let step: Awaited<ReturnType<typeof stepTo>> | undefined;
+      const frames = await screencast(cdp, async () => {
+        step = await stepTo(i);
+        await page.waitForTimeout(300);
+      });
+      const seen = await firstFrameShowing(reader, frames, step!.s.rect, origin + step!.tap);
+      if (seen !== undefined) filmed.push(seen - origin - step!.s.painted);
+    }
   }
   await context.close();
-  return { parse, grid, chooser, chapter, steps };
+  return { parse, grid, chooser, chapter, steps, filmed };
 }
 
 export async function benchBible(browser: Browser, url: string): Promise<void> {
+  const readerContext = await newContext(browser);
+  const reader = await readerContext.newPage();
   for (const cpu of [1, CPU]) {
     const runs: BibleRun[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await bibleRun(browser, url, cpu));
+    for (let i = 0; i < RUNS; i++) runs.push(await bibleRun(browser, url, cpu, i === 0 ? reader : undefined));
+    const filmed = runs[0]!.filmed!;
     const parse = median(runs.map((r) => r.parse));
     const first = checked(
       'Bible first open',
@@ -106,7 +134,11 @@ export async function benchBible(browser: Browser, url: string): Promise<void> {
         `chapter ${spread(runs.map((r) => r.chapter))}; ` +
         `${steps.length} chapter steps from a real click to the frame that shows them: ${spread(steps)}, ` +
         `90th percentile ${ms([...steps].sort((a, b) => a - b)[Math.floor(steps.length * 0.9)]!)} ` +
-        `(budget 16 ms, ${within(median(steps) <= 16)})`,
+        `(budget 16 ms, ${within(median(steps) <= 16)}); ` +
+        (filmed.length
+          ? `screencast of ${filmed.length} more steps: first frame with the new chapter ${filmed.map(ms).join(', ')} after the paint time`
+          : 'the screencast never showed a new chapter (cross-check failed)'),
     );
   }
+  await readerContext.close();
 }

@@ -1,7 +1,7 @@
 // What the bench measures in the page: the first frame in which a target is on screen and
 // visible, when that frame was painted, the user's taps, long tasks, frames while scrolling and
 // the relay requests as the transport timed them. Helpers shared by the bench's sections.
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 
 export const VIEWPORT = { width: 390, height: 844 };
 /** A stand-in for a mid-range phone. */
@@ -106,23 +106,31 @@ function pageWatch() {
   ).observe({ type: 'element', buffered: true });
   let marks = 0;
 
-  /** Opacity as drawn: the product of the element's and every ancestor's. */
-  const opacityOf = (el: Element) => {
-    let o = 1;
-    for (let e: Element | null = el; e; e = e.parentElement) o *= Number(getComputedStyle(e).opacity);
+  /**
+   * Opacity as drawn: the product of the element's and every ancestor's. Ancestors are read once
+   * per frame however many candidates share them (`seen`, made afresh for each frame), and an
+   * element under an ancestor already at or below `min` is not read at all: it cannot be above it.
+   */
+  const opacityOf = (el: Element, min: number, seen: Map<Element, number>): number => {
+    const known = seen.get(el);
+    if (known !== undefined) return known;
+    const above = el.parentElement ? opacityOf(el.parentElement, min, seen) : 1;
+    const o = above <= min ? above : above * Number(getComputedStyle(el).opacity);
+    seen.set(el, o);
     return o;
   };
-  const onScreen = (el: Element) => {
+  /** Its box, when it is drawn at all (no `display: none`, `visibility: hidden` or skipped contents) and in view. */
+  const onScreen = (el: Element): DOMRect | undefined => {
+    if (!el.checkVisibility({ visibilityProperty: true })) return undefined;
     const r = el.getBoundingClientRect();
-    return (
+    const inView =
       r.width > 0 &&
       r.height > 0 &&
       r.right > 0 &&
       r.bottom > 0 &&
       r.left < innerWidth &&
-      r.top < innerHeight &&
-      getComputedStyle(el).visibility !== 'hidden'
-    );
+      r.top < innerHeight;
+    return inView ? r : undefined;
   };
 
   w.__bench = {
@@ -131,13 +139,14 @@ function pageWatch() {
     whenShown: (selector, minOpacity, text) =>
       new Promise<Shown>((resolve) => {
         const tick = (frame: number) => {
-          let found: { el: Element; opacity: number } | undefined;
+          let found: { rect: DOMRect; opacity: number } | undefined;
+          const seen = new Map<Element, number>();
           for (const el of document.querySelectorAll(selector)) {
             if (text !== undefined && el.textContent?.trim() !== text) continue;
-            if (!onScreen(el)) continue;
-            const opacity = opacityOf(el);
-            if (opacity > minOpacity) {
-              found = { el, opacity };
+            const opacity = opacityOf(el, minOpacity, seen);
+            const rect = opacity > minOpacity ? onScreen(el) : undefined;
+            if (rect) {
+              found = { rect, opacity };
               break;
             }
           }
@@ -154,7 +163,8 @@ function pageWatch() {
           mark.style.cssText =
             'position:fixed;left:0;bottom:0;font-size:1px;line-height:1px;pointer-events:none;z-index:2147483647';
           document.body.append(mark);
-          const r = found.el.getBoundingClientRect();
+          // Its box as read before the mark was added: reading it now would lay the page out again.
+          const r = found.rect;
           const done = (t: number) => {
             painted.delete(id);
             mark.remove();
@@ -223,6 +233,27 @@ export function whenShown(
       setTimeout(() => reject(new Error(`"${selector}" not shown within ${timeout} ms`)), timeout),
     ),
   ]);
+}
+
+type Box = { x: number; y: number; width: number; height: number };
+
+/**
+ * A real mouse click at the centre of `target` once it stands still (the same box two frames
+ * running, as Playwright's own `click()` waits for). That `click()` also checks what it hits from
+ * inside the page, in the tap's own task, which would be timed as the app's.
+ */
+export async function clickAt(page: Page, target: Locator): Promise<void> {
+  const same = (a: Box | null, b: Box | null) =>
+    !!a && !!b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
+  let box = await target.boundingBox();
+  for (let i = 0; ; i++) {
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const now = await target.boundingBox();
+    if (same(box, now)) break;
+    if (i > 600) throw new Error('bench defect: the target of a tap never stood still');
+    box = now;
+  }
+  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
 }
 
 /** The page time of the latest tap (its click) since `since`. */

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { internetCheck } from '../../shared/api/connectivity';
@@ -11,6 +11,7 @@ import { NoResult, NO_RESULT_TEXT } from '../../shared/ui/NoResult';
 import { showOverlay } from '../../shared/ui/overlays';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
+import { afterPaint } from '../../shared/lib/schedule';
 import { bible, type Book, type ChapterEntry } from './data';
 import './bible.css';
 
@@ -33,14 +34,21 @@ export interface GridSource {
 
 /**
  * What a screen shows after its wait, built while the wait runs: laid out, hidden and inert under
- * the loading indicator, so that the end of the wait only shows it.
+ * the loading indicator, so that the end of the wait only shows it. The content's entrance starts
+ * in the frame that takes the indicator away; the content is let in in the frame after, so that
+ * the frame starting the entrance does not restyle all of it too (it is still transparent then).
  */
 export function BuiltDuringWait({ shown, children }: { shown: boolean; children?: ReactNode }) {
+  const [entered, setEntered] = useState(false);
+  useEffect(() => {
+    if (shown && !entered) return afterPaint(() => setEntered(true));
+  }, [shown, entered]);
+  const open = shown && entered;
   return (
     <div className="bible-held">
       {!shown && <LoadingIndicator />}
       {children !== undefined && (
-        <div className={shown ? 'bible-held-body' : 'bible-held-body bible-held-hidden'} inert={!shown}>
+        <div className={open ? 'bible-held-body' : 'bible-held-body bible-held-hidden'} inert={!open}>
           {children}
         </div>
       )}
@@ -153,12 +161,11 @@ export function BookGrid({ source }: { source: GridSource }) {
     );
   }).current;
 
-  if (books === undefined || (books.length === 0 && !waited)) return <BuiltDuringWait shown={false} />;
-  if (books.length === 0) return <NoResult message={NO_RESULT_TEXT} onBack={handlers.leaveScreen} />;
-
-  return (
-    <BuiltDuringWait shown={waited}>
-      <SlideFadeAnimation className="bible-grid-wrap" held={!waited}>
+  // The end of the wait shows the grid built during it: it does not build the tiles again.
+  const tamil = source.tamil === true;
+  const grid = useMemo(
+    () =>
+      books && (
         <VirtualList
           items={books}
           columns={2}
@@ -167,12 +174,33 @@ export function BookGrid({ source }: { source: GridSource }) {
           listClassName="bible-grid-line"
           label="Books"
           renderItem={(b, i) => (
-            <BookTile book={b} index={i} pressed={i === selected} tamil={source.tamil === true} onTap={tap} />
+            <BookTile book={b} index={i} pressed={i === selected} tamil={tamil} onTap={tap} />
           )}
         />
+      ),
+    [books, selected, tamil, tap],
+  );
+
+  if (books === undefined || (books.length === 0 && !waited)) return <BuiltDuringWait shown={false} />;
+  if (books.length === 0) return <NoResult message={NO_RESULT_TEXT} onBack={handlers.leaveScreen} />;
+
+  return (
+    <BuiltDuringWait shown={waited}>
+      <SlideFadeAnimation className="bible-grid-wrap" held={!waited}>
+        {grid}
       </SlideFadeAnimation>
     </BuiltDuringWait>
   );
+}
+
+/**
+ * Its children from the frame after its own first one: the chooser's entrance starts in a frame
+ * that builds only its frame, and the chapters come while it is still transparent.
+ */
+function AfterFirstFrame({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => (ready ? undefined : afterPaint(() => setReady(true))), [ready]);
+  return ready ? children : null;
 }
 
 /** The chooser's share of the screen's height (`.bible-chooser`): its chapters are built for it. */
@@ -194,30 +222,32 @@ function showChooser(book: Book, source: GridSource) {
         {chapters.length === 0 ? (
           <p className="bible-chooser-empty">{NO_RESULT_TEXT}</p>
         ) : (
-          <VirtualList
-            items={chapters}
-            columns={5}
-            estimateSize={64}
-            className="bible-chapters"
-            listClassName="bible-chapters-line"
-            label="Chapters"
-            initialHeight={window.innerHeight * CHOOSER_HEIGHT_SHARE}
-            renderItem={(c) => (
-              <button
-                type="button"
-                className="bible-chapter"
-                onClick={() => {
-                  session.selectedBookId = book.id;
-                  session.selectedBookName = book.name;
-                  session.selectedChapter = c.id;
-                  close();
-                  void rootNav.push(source.reader(), { transition: 'plain' });
-                }}
-              >
-                {c.id}
-              </button>
-            )}
-          />
+          <AfterFirstFrame>
+            <VirtualList
+              items={chapters}
+              columns={5}
+              estimateSize={64}
+              className="bible-chapters"
+              listClassName="bible-chapters-line"
+              label="Chapters"
+              initialHeight={window.innerHeight * CHOOSER_HEIGHT_SHARE}
+              renderItem={(c) => (
+                <button
+                  type="button"
+                  className="bible-chapter"
+                  onClick={() => {
+                    session.selectedBookId = book.id;
+                    session.selectedBookName = book.name;
+                    session.selectedChapter = c.id;
+                    close();
+                    void rootNav.push(source.reader(), { transition: 'plain' });
+                  }}
+                >
+                  {c.id}
+                </button>
+              )}
+            />
+          </AfterFirstFrame>
         )}
       </SlideFadeAnimation>
     ),

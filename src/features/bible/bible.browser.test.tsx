@@ -16,6 +16,7 @@ afterEach(() => {
 
 /** Every tile of a virtual grid, scrolling it through from the top. */
 async function allTiles(scroller: string, tile: string): Promise<string[]> {
+  await expect.poll(() => document.querySelector(`${scroller} ${tile}`)).not.toBeNull();
   const el = document.querySelector<HTMLElement>(scroller)!;
   const seen = new Map<number, string>();
   el.scrollTop = 0;
