@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type SyntheticEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type SyntheticEvent } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
 import { Envelope, type Rec } from '../../shared/api/envelopes';
 import { openingLoad, request } from '../../shared/api/loader';
@@ -73,6 +73,13 @@ export function AllSaints() {
   // scroll, never at the scroll the list's own re-layout fires.
   const retry = useRef<'dialog' | 'user' | undefined>(undefined);
 
+  // The rows the list has drawn. A scroll handled between a page's reply and the render that
+  // adds its rows still sees the list's old end, and must not ask for the page after it.
+  const drawnRows = useRef(0);
+  useLayoutEffect(() => {
+    drawnRows.current = paging.dataList.length;
+  });
+
   // loadDataWithDelay: the wait starts when the screen is pushed, not once it is built.
   const firstPageDue = useOpening(
     () => 'saints first page',
@@ -113,6 +120,7 @@ export function AllSaints() {
   async function loadMore(el: HTMLDivElement) {
     const p = current.current;
     if (!p.hasNextPage || p.isFirstLoadRunning || p.isLoadMoreRunning || retry.current) return;
+    if (drawnRows.current !== p.dataList.length) return;
     if (el.scrollHeight - el.scrollTop - el.clientHeight >= LOAD_MORE_PX) return;
     clearTimeout(endNoticeTimer.current);
     const page = p.page + 1;

@@ -144,6 +144,29 @@ describe('all saints', () => {
     expect(await saintReads()).toEqual([pageBody(1), pageBody(2), pageBody(3), pageBody(4)]);
   });
 
+  // The browser picks the frame a scroll event comes in: the reply can land just before it.
+  it.each([1, 2, 3, 4, 5, 6])(
+    "a scroll handled after a page's reply, before its rows are drawn, asks for no further page (try %i)",
+    async () => {
+      await open(<PublicAllSaintsScreen />);
+      await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
+      scrollToEnd();
+      // The list is moved a pixel each frame at the end it had, so each frame brings a scroll.
+      const end = list().scrollTop;
+      let frames = 0;
+      let moving = true;
+      const move = () => {
+        list().scrollTop = end - (++frames % 2);
+        if (moving) requestAnimationFrame(move);
+      };
+      requestAnimationFrame(move);
+      await expect.poll(showing).toBe('Showing 1 - 60');
+      await sleep(200);
+      moving = false;
+      expect(await saintReads()).toEqual([pageBody(1), pageBody(2)]);
+    },
+  );
+
   it('the list has a scroll thumb shown before any scroll, 8 px thick with rounded ends, that drags the list', async () => {
     await open(<PublicAllSaintsScreen />);
     await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
