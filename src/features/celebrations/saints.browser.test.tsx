@@ -152,12 +152,14 @@ describe('all saints', () => {
       await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
       scrollToEnd();
       // The list is moved a pixel each frame at the end it had, so each frame brings a scroll.
-      const end = list().scrollTop;
+      const el = list();
+      const end = el.scrollTop;
       let frames = 0;
       let moving = true;
       const move = () => {
-        list().scrollTop = end - (++frames % 2);
-        if (moving) requestAnimationFrame(move);
+        if (!moving) return;
+        el.scrollTop = end - (++frames % 2);
+        requestAnimationFrame(move);
       };
       requestAnimationFrame(move);
       await expect.poll(showing).toBe('Showing 1 - 60');
