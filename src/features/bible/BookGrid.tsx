@@ -32,6 +32,15 @@ export interface GridSource {
   tamil?: boolean;
 }
 
+/** True once a frame has been painted since `on` became true. */
+function usePaintedSince(on: boolean): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    if (on && !painted) return afterPaint(() => setPainted(true));
+  }, [on, painted]);
+  return on && painted;
+}
+
 /**
  * What a screen shows after its wait, built while the wait runs: laid out, hidden and inert under
  * the loading indicator, so that the end of the wait only shows it. The content's entrance starts
@@ -39,11 +48,7 @@ export interface GridSource {
  * the frame starting the entrance does not restyle all of it too (it is still transparent then).
  */
 export function BuiltDuringWait({ shown, children }: { shown: boolean; children?: ReactNode }) {
-  const [entered, setEntered] = useState(false);
-  useEffect(() => {
-    if (shown && !entered) return afterPaint(() => setEntered(true));
-  }, [shown, entered]);
-  const open = shown && entered;
+  const open = usePaintedSince(shown);
   return (
     <div className="bible-held">
       {!shown && <LoadingIndicator />}
@@ -198,9 +203,7 @@ export function BookGrid({ source }: { source: GridSource }) {
  * that builds only its frame, and the chapters come while it is still transparent.
  */
 function AfterFirstFrame({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => (ready ? undefined : afterPaint(() => setReady(true))), [ready]);
-  return ready ? children : null;
+  return usePaintedSince(true) ? children : null;
 }
 
 /** The chooser's share of the screen's height (`.bible-chooser`): its chapters are built for it. */
