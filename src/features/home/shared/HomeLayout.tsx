@@ -76,6 +76,7 @@ export function HomeLayout(p: HomeLayoutProps) {
         accountRows={p.accountRows}
         versionLine={p.versionLine ?? versionLine(session.installedVersion)}
         footerText={p.footerText}
+        later={p.loading}
       />
     </div>
   );

@@ -20,9 +20,10 @@ const iconFetches = () => {
 
 /**
  * The home's body as it first comes in (a mutation is seen before the frame is drawn): its tiles,
- * their ripples, and the faces its texts are set in (first of their families) that are not ready to draw.
+ * their ripples, the drawer's rows, and the faces its texts are set in (first of their families)
+ * that are not ready to draw.
  */
-function bodyAsItComes(): Promise<{ tiles: number; ripples: number; unready: string[] }> {
+function bodyAsItComes(): Promise<{ tiles: number; ripples: number; drawerRows: number; unready: string[] }> {
   return new Promise((resolve) => {
     const watch = new MutationObserver(() => {
       const body = document.querySelector('.home-body');
@@ -42,6 +43,7 @@ function bodyAsItComes(): Promise<{ tiles: number; ripples: number; unready: str
       resolve({
         tiles: body.querySelectorAll('.home-card').length,
         ripples: body.querySelectorAll('ion-ripple-effect').length,
+        drawerRows: document.querySelectorAll('.home-drawer-row').length,
         unready: [...unready],
       });
     });
@@ -55,16 +57,17 @@ describe('a home as its body first comes in', () => {
     ['the administrator home, under its counts', () => <HomeScreen />, () => storeAdminSession(ADMIN), 3, 19],
     ['the public home', () => <PublicHomeScreen />, async () => {}, 9, 18],
   ])(
-    '%s: the rows in view, in faces already loaded; the other tiles and the ripples follow',
+    '%s: the rows in view, in faces already loaded; the other tiles, the ripples and the drawer follow',
     async (_n, screen, signIn, first, all) => {
       await prepareHomeAssets();
       await mountApp(() => <div />);
       await signIn();
       const comes = bodyAsItComes();
       rootNav.reset(screen(), { transition: 'none' });
-      expect(await comes).toEqual({ tiles: first, ripples: 0, unready: [] });
+      expect(await comes).toEqual({ tiles: first, ripples: 0, drawerRows: 0, unready: [] });
       await expect.poll(() => document.querySelectorAll('.home-card').length).toBe(all);
       await expect.poll(() => document.querySelectorAll('.home-card ion-ripple-effect').length).toBe(all);
+      await expect.poll(() => document.querySelectorAll('.home-drawer-row').length).toBeGreaterThan(9);
     },
   );
 });
