@@ -89,13 +89,19 @@ async function main() {
     args: chromiumArgs,
     headless: true,
   });
-  // `npm run bench -- lists home` runs only the sections named; `lists=news,saints` only those lists.
+  // `npm run bench -- lists home` runs only the sections named; `lists=news,saints` only those lists,
+  // `replies=Parish` only the large record on that screen (no search).
   const args = process.argv.slice(2);
   const only = args.map((a) => a.split('=')[0]!);
   const lists =
     args
       .find((a) => a.startsWith('lists='))
       ?.slice(6)
+      .split(',') ?? [];
+  const screens =
+    args
+      .find((a) => a.startsWith('replies='))
+      ?.slice(8)
       .split(',') ?? [];
   const run = (name: string) => only.length === 0 || only.includes(name);
   console.log(
@@ -116,7 +122,7 @@ async function main() {
   }
   if (run('relay')) await relayLatency();
   if (run('relay')) await benchRelayMemory();
-  if (run('replies')) await benchLongReplies();
+  if (run('replies')) await benchLongReplies(screens);
 }
 
 void main();
