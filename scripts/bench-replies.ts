@@ -48,8 +48,13 @@ async function homePage(browser: Browser, url: string, cpu: number) {
  * Keystroke script time in a 10,000-row search, and the 1 MB record at 4x CPU; `only` keeps the
  * screens whose tile is named there, without the search.
  */
-export async function benchLongReplies(only: readonly string[] = []) {
-  const server = await startAppServer({ port: 0, sampleControl: true, env: { APP_TEST_DOUBLES: '1' } });
+export async function benchLongReplies(only: readonly string[] = [], distDir?: string) {
+  const server = await startAppServer({
+    port: 0,
+    sampleControl: true,
+    distDir,
+    env: { APP_TEST_DOUBLES: '1' },
+  });
   const override = (o: Record<string, unknown>) =>
     fetch(`${server.url}/__sample/override`, { method: 'POST', body: JSON.stringify(o) });
   const browser = await chromium.launch({

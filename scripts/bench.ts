@@ -78,12 +78,15 @@ async function relayLatency(): Promise<void> {
 }
 
 async function main() {
-  execSync('npx vite build', {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
-  const app = await startAppServer({ port: 0, env: { ...process.env, PARISH_SERVER_URL: '' } });
+  // BENCH_DIST: an app built before (another branch's, for a side-by-side run) instead of a build now.
+  const distDir = process.env.BENCH_DIST || undefined;
+  if (!distDir)
+    execSync('npx vite build', {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    });
+  const app = await startAppServer({ port: 0, distDir, env: { ...process.env, PARISH_SERVER_URL: '' } });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,
@@ -122,7 +125,7 @@ async function main() {
   }
   if (run('relay')) await relayLatency();
   if (run('relay')) await benchRelayMemory();
-  if (run('replies')) await benchLongReplies(screens);
+  if (run('replies')) await benchLongReplies(screens, distDir);
 }
 
 void main();
