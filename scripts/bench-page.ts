@@ -294,6 +294,19 @@ export const tapTask = (page: Page, tap: number) =>
     tap,
   );
 
+/** The longest task that began after the tap's own (see `tapTask`), up to `to` (0 when none was long). */
+export const longestTaskAfterTap = (page: Page, tap: number, to = Infinity) =>
+  page.evaluate(
+    ([t, end]) =>
+      Math.max(
+        0,
+        ...(window as unknown as BenchWindow).__bench.tasks
+          .filter((k) => k.start > t + 16 && k.start <= end)
+          .map((k) => k.duration),
+      ),
+    [tap, to] as const,
+  );
+
 /** Waits until a second has passed with no long task: a visitor taps once the page is still. */
 export const settle = (page: Page, quietMs = 1000) =>
   page.evaluate(

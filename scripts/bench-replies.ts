@@ -1,7 +1,18 @@
 // Bench lines of list screens fed very large replies: keystroke script time and megabyte texts.
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium';
-import { lastTap, longestTask, median, newContext, RUNS, setCpu, settle, whenShown } from './bench-page';
+import {
+  lastTap,
+  longestTask,
+  longestTaskAfterTap,
+  median,
+  newContext,
+  RUNS,
+  setCpu,
+  settle,
+  tapTask,
+  whenShown,
+} from './bench-page';
 import { startAppServer } from '../server/start';
 
 // ---------- list screens fed large replies ----------
@@ -10,14 +21,15 @@ const publicReply = (rows: unknown) => JSON.stringify({ result: { status: 'succe
 
 /**
  * Taps a home tile of the built app and times it from the tap to the first painted frame in
- * which `ready` is on screen and visible.
+ * which `ready` is on screen and visible; `tap` is the tap's page time.
  */
-async function openTile(page: Page, tile: string, ready: string): Promise<number> {
+async function openTile(page: Page, tile: string, ready: string): Promise<{ shown: number; tap: number }> {
   const shown = whenShown(page, ready, { timeoutMs: 120_000 });
   const since = await page.evaluate(() => performance.now());
   await page.getByRole('button', { name: tile, exact: true }).first().click();
   const s = await shown;
-  return Math.round(s.painted - (await lastTap(page, since)));
+  const tap = await lastTap(page, since);
+  return { shown: Math.round(s.painted - tap), tap };
 }
 
 async function homePage(browser: Browser, url: string, cpu: number) {
@@ -32,9 +44,17 @@ async function homePage(browser: Browser, url: string, cpu: number) {
   return { ctx, page, cdp, since: await page.evaluate(() => performance.now()) };
 }
 
-/** Keystroke script time in a 10,000-row search, and the 1 MB record at 4x CPU. */
-export async function benchLongReplies() {
-  const server = await startAppServer({ port: 0, sampleControl: true, env: { APP_TEST_DOUBLES: '1' } });
+/**
+ * Keystroke script time in a 10,000-row search, and the 1 MB record at 4x CPU; `only` keeps the
+ * screens whose tile is named there, without the search.
+ */
+export async function benchLongReplies(only: readonly string[] = [], distDir?: string) {
+  const server = await startAppServer({
+    port: 0,
+    sampleControl: true,
+    distDir,
+    env: { APP_TEST_DOUBLES: '1' },
+  });
   const override = (o: Record<string, unknown>) =>
     fetch(`${server.url}/__sample/override`, { method: 'POST', body: JSON.stringify(o) });
   const browser = await chromium.launch({
@@ -45,35 +65,37 @@ export async function benchLongReplies() {
   const newsPath = '/api/public/22032/parish_all_news';
 
   // 1. Typing in the search of 10,000 news rows: script time of each keystroke.
-  const rows = Array.from({ length: 10_000 }, (_, i) => ({
-    name: `Row ${i}`,
-    date: '05-03-2024',
-    description: '<p>A few words about it</p>',
-    image_1920: false,
-  }));
-  await override({ path: newsPath, body: publicReply([{ category: 'Church', news: rows }]), times: 1 });
-  {
-    const { ctx, page, cdp } = await homePage(browser, server.url, 1);
-    const shown = await openTile(page, 'Parish News', '.news-card');
-    await cdp.send('Performance.enable');
-    const script = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
-    };
-    const field = page.getByPlaceholder('Search');
-    await field.click();
-    const perKey: number[] = [];
-    for (const key of 'Row 1234') {
-      const before = await script();
-      await page.keyboard.type(key);
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
-      perKey.push((await script()) - before);
+  if (only.length === 0) {
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({
+      name: `Row ${i}`,
+      date: '05-03-2024',
+      description: '<p>A few words about it</p>',
+      image_1920: false,
+    }));
+    await override({ path: newsPath, body: publicReply([{ category: 'Church', news: rows }]), times: 1 });
+    {
+      const { ctx, page, cdp } = await homePage(browser, server.url, 1);
+      const { shown } = await openTile(page, 'Parish News', '.news-card');
+      await cdp.send('Performance.enable');
+      const script = async () => {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        return (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
+      };
+      const field = page.getByPlaceholder('Search');
+      await field.click();
+      const perKey: number[] = [];
+      for (const key of 'Row 1234') {
+        const before = await script();
+        await page.keyboard.type(key);
+        await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 50))));
+        perKey.push((await script()) - before);
+      }
+      console.log(
+        `search over 10,000 news rows: list shown in ${shown} ms; script per keystroke median ${median(perKey).toFixed(1)} ms, ` +
+          `max ${Math.max(...perKey).toFixed(1)} ms (budget 50 ms)`,
+      );
+      await ctx.close();
     }
-    console.log(
-      `search over 10,000 news rows: list shown in ${shown} ms; script per keystroke median ${median(perKey).toFixed(1)} ms, ` +
-        `max ${Math.max(...perKey).toFixed(1)} ms (budget 50 ms)`,
-    );
-    await ctx.close();
   }
 
   // 2. One record whose text fields hold 1 MB each, at 4x CPU: time to show and the longest task.
@@ -102,7 +124,7 @@ export async function benchLongReplies() {
     ['Announcement', '/api/public/22032/res.news', publicReply([record]), '.announcement-card'],
     ['Parish', '/api/public/22032/parish_details', publicReply([record]), '.parish-entry'],
   ];
-  for (const [tile, path, body, ready] of screens) {
+  for (const [tile, path, body, ready] of screens.filter(([t]) => only.length === 0 || only.includes(t))) {
     const line: string[] = [];
     for (const [label, cpu, record] of [
       ['1x CPU', 1, true],
@@ -111,17 +133,24 @@ export async function benchLongReplies() {
     ] as const) {
       const shownRuns: number[] = [];
       const taskRuns: number[] = [];
+      const tapRuns: number[] = [];
+      const afterRuns: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const { ctx, page, since } = await homePage(browser, server.url, cpu);
         // The home has read its own parish record; the screen reads this one.
         if (record) await override({ path, body, times: 2 });
-        shownRuns.push(await openTile(page, tile, ready));
+        const { shown, tap } = await openTile(page, tile, ready);
+        shownRuns.push(shown);
         await page.waitForTimeout(1500);
         taskRuns.push(Math.round(await longestTask(page, since)));
+        tapRuns.push(Math.round(await tapTask(page, tap)));
+        afterRuns.push(Math.round(await longestTaskAfterTap(page, tap)));
         await ctx.close();
       }
       line.push(
-        `${label}: shown in ${median(shownRuns)} ms, longest task ${median(taskRuns)} ms (medians of ${RUNS}; shown over ${shownRuns.join(', ')})`,
+        `${label}: shown in ${median(shownRuns)} ms, longest task ${median(taskRuns)} ms ` +
+          `(the tap's own ${median(tapRuns)} ms, after it ${median(afterRuns)} ms over ${afterRuns.join(', ')}) ` +
+          `(medians of ${RUNS}; shown over ${shownRuns.join(', ')})`,
       );
     }
     console.log(

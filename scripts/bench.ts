@@ -78,24 +78,33 @@ async function relayLatency(): Promise<void> {
 }
 
 async function main() {
-  execSync('npx vite build', {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
-  const app = await startAppServer({ port: 0, env: { ...process.env, PARISH_SERVER_URL: '' } });
+  // BENCH_DIST: an app built before (another branch's, for a side-by-side run) instead of a build now.
+  const distDir = process.env.BENCH_DIST || undefined;
+  if (!distDir)
+    execSync('npx vite build', {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    });
+  const app = await startAppServer({ port: 0, distDir, env: { ...process.env, PARISH_SERVER_URL: '' } });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,
     headless: true,
   });
-  // `npm run bench -- lists home` runs only the sections named; `lists=news,saints` only those lists.
+  // `npm run bench -- lists home` runs only the sections named; `lists=news,saints` only those lists,
+  // `replies=Parish` only the large record on that screen (no search).
   const args = process.argv.slice(2);
   const only = args.map((a) => a.split('=')[0]!);
   const lists =
     args
       .find((a) => a.startsWith('lists='))
       ?.slice(6)
+      .split(',') ?? [];
+  const screens =
+    args
+      .find((a) => a.startsWith('replies='))
+      ?.slice(8)
       .split(',') ?? [];
   const run = (name: string) => only.length === 0 || only.includes(name);
   console.log(
@@ -116,7 +125,7 @@ async function main() {
   }
   if (run('relay')) await relayLatency();
   if (run('relay')) await benchRelayMemory();
-  if (run('replies')) await benchLongReplies();
+  if (run('replies')) await benchLongReplies(screens, distDir);
 }
 
 void main();

@@ -89,6 +89,50 @@ describe('a megabyte in every text field', () => {
     expect(entry.textContent!.length).toBeGreaterThan(4 * big.length);
   });
 
+  it('the parish profile builds its long fields over several tasks, and shows them all at once', async () => {
+    // Texts of their own, so that no field's parts are copies of another's.
+    const own = (k: string) => `${k}-${Math.random()} ${'Lorem ipsum dolor sit amet '.repeat(80_000)}`;
+    const fields = { street: own('street'), city: own('city'), email: own('email'), website: own('web') };
+    // A count of the page's tasks, moved on by a message loop, and the task each text's parts
+    // were made in (each text's parts are made once, in a fragment of their own).
+    let task = 0;
+    let counting = true;
+    const loop = new MessageChannel();
+    loop.port1.onmessage = () => {
+      task++;
+      if (counting) loop.port2.postMessage(0);
+    };
+    loop.port2.postMessage(0);
+    const made: Array<{ nodes: DocumentFragment; task: number }> = [];
+    const create = document.createDocumentFragment;
+    document.createDocumentFragment = function (this: Document) {
+      const nodes = create.call(this);
+      made.push({ nodes, task });
+      return nodes;
+    };
+    let first = '';
+    try {
+      await show(
+        <PublicParishTabScreen />,
+        '/api/public/22032/parish_details',
+        publicReply([{ ...record, ...fields }]),
+      );
+      await expect
+        .poll(() => (first = document.querySelector('.parish-entry')?.textContent ?? ''), { timeout: 10000 })
+        .not.toBe('');
+    } finally {
+      document.createDocumentFragment = create;
+      counting = false;
+      loop.port1.onmessage = null;
+    }
+    const texts = made.filter((m) => m.nodes.firstElementChild?.classList.contains('long-text-group'));
+    // The heading and both address lines, e-mail and web site: five texts, not all in one task.
+    expect(texts.length).toBeGreaterThanOrEqual(5);
+    expect(new Set(texts.map((t) => t.task)).size).toBeGreaterThan(1);
+    // The first frame with the entry already has every one of them whole.
+    for (const text of Object.values(fields)) expect(first).toContain(text);
+  });
+
   it('a description sheet keeps the whole text', async () => {
     await show(
       SCREENS.notifications!.screen(),

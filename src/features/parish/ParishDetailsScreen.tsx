@@ -129,7 +129,8 @@ function ParishEntry({ parish, member }: { parish: Rec; member: boolean }) {
 export function ParishDetailsPage({ source }: { source: ParishDetailsSource }) {
   const handlers = useScreenHandlers();
   const [parishList, setParishList] = useState<Rec[]>([]);
-  const isLoading = useLoadOnce(source.source, setParishList);
+  // Every text of the record is built: over several tasks, as a megabyte one takes long.
+  const isLoading = useLoadOnce(source.source, setParishList, { yieldingBuild: true });
   return (
     <SlideFadeAnimation className="parish-page">
       {isLoading ? (

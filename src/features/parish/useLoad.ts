@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useLayoutEffect, useRef, useState } from 'react';
 import { internetCheck } from '../../shared/api/connectivity';
 import type { ApiRequest } from '../../shared/api/client';
 import { openingLoad } from '../../shared/api/loader';
@@ -14,6 +14,13 @@ export interface LoadOptions {
    * shows its empty state behind the error dialog. Otherwise the indicator stays behind it.
    */
   stopOnError?: boolean;
+  /**
+   * Records that come while the indicator shows are built as a transition: React yields between
+   * components, so a page that builds every text of a record (megabytes, it may be) does it over
+   * several tasks, and still shows it whole in one commit. Lists, whose build the virtual list
+   * bounds, show sooner without it: the yields let frames in between.
+   */
+  yieldingBuild?: boolean;
 }
 
 /**
@@ -48,7 +55,9 @@ export function useLoadOnce(
     },
   );
   const [isLoading, setLoading] = useState(true);
-  // The records and the end of the loading reach the screen together, in one render.
+  // The records and the end of the loading reach the screen together, in one render. Records
+  // already there when the screen is built show in its first frame.
+  const yielding = opts.yieldingBuild === true;
   useLayoutEffect(() => {
     const take = () => {
       const records = loaded.get();
@@ -57,7 +66,7 @@ export function useLoadOnce(
       setLoading(false);
     };
     take();
-    return loaded.subscribe(take);
-  }, [loaded]);
+    return loaded.subscribe(yielding ? () => startTransition(take) : take);
+  }, [loaded, yielding]);
   return isLoading;
 }

@@ -43,11 +43,18 @@ export function ScrollThumbBox({ children, className }: { children: ReactNode; c
   useLayoutEffect(() => {
     const el = scroller();
     if (!el) return;
-    const update = () => setThumb((t) => (same(t, measure(el)) ? t : measure(el)));
-    update();
+    const update = () => {
+      const now = measure(el);
+      setThumb((t) => (same(t, now) ? t : now));
+    };
     el.addEventListener('scroll', update, { passive: true });
-    if (typeof ResizeObserver === 'undefined') return () => el.removeEventListener('scroll', update);
-    // The list's box, and its rows growing or shrinking inside it.
+    if (typeof ResizeObserver === 'undefined') {
+      update();
+      return () => el.removeEventListener('scroll', update);
+    }
+    // The list's box, and its rows growing or shrinking inside it. The observer's first report,
+    // once the new list is laid out, places the thumb: read in the commit that built the list,
+    // its sizes would lay the whole new screen out there.
     const resized = new ResizeObserver(update);
     resized.observe(el);
     for (const child of el.children) resized.observe(child);

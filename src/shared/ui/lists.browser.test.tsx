@@ -5,6 +5,7 @@ import { chevronForward } from 'ionicons/icons';
 import { mountApp, sleep } from '../../test/harness';
 import { Glyph } from './Glyph';
 import { NestedVirtualList, VirtualList } from './VirtualList';
+import { ScrollThumbBox } from './ScrollThumb';
 
 /** A 400 px column, the box each list below fills. */
 const ListBox = ({ children }: { children: ReactNode }) => (
@@ -154,6 +155,53 @@ describe('a virtual list as it opens', () => {
       )
       .toBe(box.scrollHeight);
     expect(last.getBoundingClientRect().height).toBe(40);
+  });
+});
+
+describe('a list with its scroll thumb', () => {
+  it('places the thumb once the new list is laid out, never reading its sizes in the build', async () => {
+    // Reads of the list's scroll height before the first frame after its rows were built: each
+    // would lay the whole new screen out inside the task that built it.
+    let framed = false;
+    let built = false;
+    let early = 0;
+    const proto = Element.prototype;
+    const own = Object.getOwnPropertyDescriptor(proto, 'scrollHeight')!;
+    Object.defineProperty(proto, 'scrollHeight', {
+      configurable: true,
+      get(this: Element) {
+        if (built && !framed && this.classList.contains('thumbed')) early++;
+        return own.get!.call(this);
+      },
+    });
+    try {
+      await mountApp(
+        <ListBox>
+          <ScrollThumbBox>
+            <VirtualList
+              items={rows}
+              className="thumbed"
+              estimateSize={50}
+              renderItem={(r) => {
+                if (!built) {
+                  built = true;
+                  requestAnimationFrame(() => (framed = true));
+                }
+                return <p style={{ height: 50, margin: 0 }}>{r.name}</p>;
+              }}
+            />
+          </ScrollThumbBox>
+        </ListBox>,
+      );
+      await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+      await expect.poll(() => document.querySelector('.scroll-thumb')).not.toBeNull();
+    } finally {
+      Object.defineProperty(proto, 'scrollHeight', own);
+    }
+    expect(early).toBe(0);
+    // The thumb stands for the 400 px of 2,000 rows of 50 px: its shortest, at the top.
+    const thumb = document.querySelector<HTMLElement>('.scroll-thumb')!;
+    expect(thumb.getBoundingClientRect().height).toBe(32);
   });
 });
 
