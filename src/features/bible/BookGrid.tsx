@@ -11,7 +11,7 @@ import { NoResult, NO_RESULT_TEXT } from '../../shared/ui/NoResult';
 import { showOverlay } from '../../shared/ui/overlays';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
-import { afterPaint } from '../../shared/lib/schedule';
+import { afterPaint, markTap, tapTime } from '../../shared/lib/schedule';
 import { bible, type Book, type ChapterEntry } from './data';
 import './bible.css';
 
@@ -63,7 +63,7 @@ export function BuiltDuringWait({ shown, children }: { shown: boolean; children?
 
 /**
  * The connectivity check, then the screen's wait: true once it is over. Both start when the
- * screen is pushed, not once it is in the page.
+ * screen is pushed, not once it is in the page; the wait counts from the tap that pushed it.
  */
 export function useBibleWait(mark: string): boolean {
   const over = useOpening(
@@ -71,11 +71,15 @@ export function useBibleWait(mark: string): boolean {
     (life) => {
       internetCheck(life);
       const done = valueStore(false);
-      setTimeout(() => {
-        if (!life.alive()) return;
-        performance.mark?.(mark);
-        done.set(true);
-      }, BIBLE_DELAY_MS);
+      const from = tapTime();
+      setTimeout(
+        () => {
+          if (!life.alive()) return;
+          performance.mark?.(mark);
+          done.set(true);
+        },
+        Math.max(0, BIBLE_DELAY_MS - (performance.now() - from)),
+      );
       return done;
     },
   );
@@ -238,7 +242,8 @@ function showChooser(book: Book, source: GridSource) {
                 <button
                   type="button"
                   className="bible-chapter"
-                  onClick={() => {
+                  onClick={(e) => {
+                    markTap(e.timeStamp);
                     session.selectedBookId = book.id;
                     session.selectedBookName = book.name;
                     session.selectedChapter = c.id;

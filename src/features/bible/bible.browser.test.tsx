@@ -7,6 +7,7 @@ import { session } from '../../shared/session/values';
 import tamilFixture from './fixtures/t_verses.sample.json?raw';
 import { resetBibleForTests, TAMIL_VERSES_FILE } from './data';
 import { ChapterDetailsScreen, EnglishBibleScreen, TamilBibleScreen } from './screens';
+import { showBibleDialog } from '../../shared/ui/CustomBibleDialog';
 
 const shippedFiles = platform.files;
 afterEach(() => {
@@ -247,6 +248,67 @@ describe('the waits', () => {
       expect(over[0]!.startTime).toBeLessThan(releasedAt);
     },
   );
+});
+
+describe('the waits from the tap', () => {
+  /** A push that takes `ms` before the screen's build starts, as a slow phone's would. */
+  function slowPushes(ms: number) {
+    const push = rootNav.push;
+    rootNav.push = (...args) => {
+      const end = performance.now() + ms;
+      while (performance.now() < end) {
+        // busy
+      }
+      return push(...args);
+    };
+    return () => (rootNav.push = push);
+  }
+  let restore = () => {};
+  afterEach(() => restore());
+
+  it.each([
+    {
+      screen: 'a testament grid, from the language chosen',
+      mark: 'bible:grid-load',
+      open: async () => {
+        await mountApp(() => <p>home</p>);
+        showBibleDialog(
+          () => {},
+          (close) => {
+            close();
+            void rootNav.push(<EnglishBibleScreen />);
+          },
+        );
+        return button('ENGLISH');
+      },
+      shows: () => button('Genesis'),
+    },
+    {
+      screen: 'the reader, from the chapter chosen',
+      mark: 'bible:reader-load',
+      open: async () => {
+        await openEnglish();
+        await userEvent.click(button('Genesis'));
+        return button('1');
+      },
+      shows: () => page.getByText('In the beginning God created the heaven and the earth.'),
+    },
+  ])('$screen: its second counts from the tap, not from its build', async ({ mark, open, shows }) => {
+    const tap = await open();
+    const before = performance.getEntriesByName(mark).length;
+    let tapped = 0;
+    const onTap = (e: Event) => (tapped = e.timeStamp);
+    document.addEventListener('click', onTap, { capture: true, once: true });
+    restore = slowPushes(600);
+    await userEvent.click(tap);
+    await expect.element(shows()).toBeVisible();
+    const over = performance.getEntriesByName(mark).slice(before);
+    expect(over).toHaveLength(1);
+    // A second after the tap, not after the 600 ms the push took (timers may run late here).
+    const waited = over[0]!.startTime - tapped;
+    expect(waited).toBeGreaterThanOrEqual(999);
+    expect(waited).toBeLessThan(1400);
+  });
 });
 
 describe('type sizes', () => {

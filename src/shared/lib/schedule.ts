@@ -19,3 +19,21 @@ export function whenIdle(fn: () => void): () => void {
   const id = setTimeout(fn, 200);
   return () => clearTimeout(id);
 }
+
+let tapAt: number | undefined;
+
+/**
+ * Notes the tap being handled, by its event's time (`timeStamp`): a wait that a screen opened by
+ * this tap starts while the tap is being handled (in its first build) counts from the tap, not
+ * from the later moment the build reaches it. Forgotten once the task is over.
+ */
+export function markTap(at: number): void {
+  const now = performance.now();
+  if (tapAt === undefined) setTimeout(() => (tapAt = undefined), 0);
+  tapAt = Number.isFinite(at) && at <= now ? at : now;
+}
+
+/** When the tap being handled was made, if one was noted in this task; else now. */
+export function tapTime(): number {
+  return tapAt ?? performance.now();
+}

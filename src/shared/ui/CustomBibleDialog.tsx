@@ -1,7 +1,8 @@
+import type { MouseEvent } from 'react';
 import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { preloadScreen } from '../nav/registry';
-import { afterPaint } from '../lib/schedule';
+import { afterPaint, markTap } from '../lib/schedule';
 import { showOverlay, type OverlayHandle } from './overlays';
 import { SlideFadeAnimation } from './SlideFadeAnimation';
 import { ASSETS } from './assets';
@@ -11,6 +12,12 @@ type Close = () => void;
 
 /** The screens the chooser's two buttons lead to. */
 const BIBLE_SCREENS = ['TamilBibleScreen', 'EnglishBibleScreen'];
+
+/** A choice opens its Bible, whose wait counts from the tap. */
+const chosen = (e: MouseEvent, action: () => void) => {
+  markTap(e.timeStamp);
+  action();
+};
 
 /** The Bible language chooser; its buttons run the actions they are given and close nothing. */
 export function CustomBibleDialog({
@@ -36,10 +43,10 @@ export function CustomBibleDialog({
         <p className="bible-dialog-text">Select the Language to continue</p>
         <img src={ASSETS.bibleTypePng} alt="" className="bible-dialog-img" />
         <div className="bible-dialog-buttons">
-          <button type="button" className="kit-btn kit-btn-brand" onClick={onTamil}>
+          <button type="button" className="kit-btn kit-btn-brand" onClick={(e) => chosen(e, onTamil)}>
             TAMIL
           </button>
-          <button type="button" className="kit-btn kit-btn-brand" onClick={onEnglish}>
+          <button type="button" className="kit-btn kit-btn-brand" onClick={(e) => chosen(e, onEnglish)}>
             ENGLISH
           </button>
         </div>

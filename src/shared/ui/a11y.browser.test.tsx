@@ -6,6 +6,7 @@ import { useNav } from '../nav/navigator';
 import { installEscapeKey } from '../../app/backKey';
 import { pickDate } from './BrandedDatePicker';
 import { showConfirmDialog } from './dialogs';
+import { showOverlay } from './overlays';
 import { ScreenPage } from './ScreenPage';
 
 async function violations(root: Element = document.body) {
@@ -64,6 +65,62 @@ describe('focus follows the navigator', () => {
     await expect.poll(() => active()).toBe(opener.element());
     expect(document.querySelector('.nav-route:not([data-leaving])')!.hasAttribute('inert')).toBe(false);
     expect(rootNav.depth()).toBe(1);
+  });
+
+  it('a dialog whose choice pushes a screen lays out no screen before that screen is drawn, which then takes focus', async () => {
+    function Chooser() {
+      const nav = useNav();
+      return (
+        <ScreenPage title="First" onBack={() => nav.pop()}>
+          <button
+            type="button"
+            onClick={() =>
+              showOverlay(
+                (close) => (
+                  <button
+                    type="button"
+                    onClick={() => {
+                      close();
+                      void nav.push(<Screen title="Second" />);
+                    }}
+                  >
+                    Go
+                  </button>
+                ),
+                { label: 'Choice' },
+              )
+            }
+          >
+            Choose
+          </button>
+        </ScreenPage>
+      );
+    }
+    await mountApp(<Chooser />);
+    await page.getByRole('button', { name: 'Choose' }).click();
+    const go = page.getByRole('button', { name: 'Go' });
+    await expect.element(go).toBeVisible();
+    // Layout read on the screens from the choice to the next frame.
+    const real = Element.prototype.getClientRects;
+    let reads = 0;
+    let counting = false;
+    Element.prototype.getClientRects = function (this: Element) {
+      if (counting && this.closest('.nav-route')) reads++;
+      return real.call(this);
+    };
+    const onTap = () => {
+      counting = true;
+      requestAnimationFrame(() => (counting = false));
+    };
+    document.addEventListener('click', onTap, { capture: true, once: true });
+    try {
+      await go.click();
+      await expect.poll(() => active()?.textContent).toBe('Second');
+    } finally {
+      Element.prototype.getClientRects = real;
+    }
+    expect(active()?.tagName).toBe('ION-TITLE');
+    expect(reads).toBe(0);
   });
 
   it('Escape is the back key: it closes the top dialog first, then the screen', async () => {

@@ -128,7 +128,9 @@ function reapply() {
   });
 }
 
-const isShown = (el: Element) => el.getClientRects().length > 0 && !el.closest('[inert]');
+// Inertness first: it needs no layout, and an element under a screen just pushed is inert, so the
+// page is not laid out in the middle of the push to find that out.
+const isShown = (el: Element) => !el.closest('[inert]') && el.getClientRects().length > 0;
 
 /** The elements Tab stops at inside `root`, in order. */
 export function tabStops(root: Element): HTMLElement[] {
@@ -228,7 +230,13 @@ function close(el: HTMLElement, restore: boolean): void {
     const target = returnTarget(layer.opener);
     if (target && (!top || top.contains(target))) target.focus({ preventScroll: true });
     else if (top) top.focus({ preventScroll: true });
-    else fallback();
+    // Its opener is gone or under a screen pushed meanwhile: the top screen, once its frame is
+    // drawn (finding its title reads layout), unless something has taken focus by then.
+    else
+      afterPaint(() => {
+        const now = document.activeElement;
+        if (!now || now === document.body || !now.isConnected) fallback();
+      });
   });
 }
 
