@@ -78,12 +78,15 @@ async function relayLatency(): Promise<void> {
 }
 
 async function main() {
-  execSync('npx vite build', {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
-  const app = await startAppServer({ port: 0, env: { ...process.env, PARISH_SERVER_URL: '' } });
+  // BENCH_DIST: time a build made elsewhere (another branch's, say, for an A/B) instead of building.
+  const distDir = process.env.BENCH_DIST;
+  if (!distDir)
+    execSync('npx vite build', {
+      cwd: ROOT,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+    });
+  const app = await startAppServer({ port: 0, distDir, env: { ...process.env, PARISH_SERVER_URL: '' } });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,
