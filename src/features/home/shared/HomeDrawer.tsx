@@ -13,6 +13,7 @@ import { DRAWER_BACKGROUND, PROFILE_PICTURE } from './constants';
 import { showPersonPicture } from './pictureDialog';
 import { pictureName, Thumb } from '../../../shared/ui/Picture';
 import { useModalLayer } from '../../../shared/ui/modal';
+import { inTurn } from './swiperInTurns';
 
 export interface DrawerRow {
   label: string;
@@ -58,14 +59,28 @@ export interface HomeDrawerProps {
   /** "v" and the installed version, or empty. */
   versionLine: string;
   footerText: string;
+  /** While set, the contents wait (the home's body is still to come), unless the drawer opens. */
+  later: boolean;
 }
 
 /** The side drawer, opened by the menu icon or by a swipe from the left edge. */
-export function HomeDrawer({ state, header, rows, accountRows, versionLine, footerText }: HomeDrawerProps) {
+export function HomeDrawer({
+  state,
+  header,
+  rows,
+  accountRows,
+  versionLine,
+  footerText,
+  later,
+}: HomeDrawerProps) {
   const { isOpen, open, close } = state;
   const panel = useRef<HTMLElement>(null);
   // While open, the drawer holds focus and the screen behind it is inert.
   useModalLayer(panel, isOpen);
+  // Its contents are built once the home's body is drawn, or as it first opens, and then kept.
+  const [built, setBuilt] = useState(false);
+  if (isOpen && !built) setBuilt(true);
+  useEffect(() => (built || later ? undefined : inTurn(() => setBuilt(true))), [built, later]);
 
   useBackHandler(() => {
     if (!isOpen) return true;
@@ -107,27 +122,29 @@ export function HomeDrawer({ state, header, rows, accountRows, versionLine, foot
         inert={!isOpen || undefined}
         data-testid="home-drawer"
       >
-        <SwipeToClose onClose={close}>
-          <div className="home-drawer-header" style={{ backgroundImage: `url("${DRAWER_BACKGROUND}")` }}>
-            <button
-              type="button"
-              className="home-drawer-avatar"
-              aria-label={header.name ? pictureName(header.name) : 'Picture'}
-              onClick={() => showPersonPicture(header.picture)}
-            >
-              <Thumb src={header.picture} fallback={PROFILE_PICTURE} lazy={false} />
-            </button>
-            <p className="home-drawer-name">{header.name}</p>
-            <p className="home-drawer-role">{header.label}</p>
-          </div>
-          <ul className="home-drawer-list">{rows.map(renderRow)}</ul>
-          <h2 className="home-drawer-heading">Account</h2>
-          <ul className="home-drawer-list">{accountRows.map(renderRow)}</ul>
-          <footer className="home-drawer-footer">
-            {versionLine && <p className="home-drawer-version">{versionLine}</p>}
-            <p className="home-drawer-footnote">{footerText}</p>
-          </footer>
-        </SwipeToClose>
+        {built && (
+          <SwipeToClose onClose={close}>
+            <div className="home-drawer-header" style={{ backgroundImage: `url("${DRAWER_BACKGROUND}")` }}>
+              <button
+                type="button"
+                className="home-drawer-avatar"
+                aria-label={header.name ? pictureName(header.name) : 'Picture'}
+                onClick={() => showPersonPicture(header.picture)}
+              >
+                <Thumb src={header.picture} fallback={PROFILE_PICTURE} lazy={false} />
+              </button>
+              <p className="home-drawer-name">{header.name}</p>
+              <p className="home-drawer-role">{header.label}</p>
+            </div>
+            <ul className="home-drawer-list">{rows.map(renderRow)}</ul>
+            <h2 className="home-drawer-heading">Account</h2>
+            <ul className="home-drawer-list">{accountRows.map(renderRow)}</ul>
+            <footer className="home-drawer-footer">
+              {versionLine && <p className="home-drawer-version">{versionLine}</p>}
+              <p className="home-drawer-footnote">{footerText}</p>
+            </footer>
+          </SwipeToClose>
+        )}
       </aside>
     </>
   );

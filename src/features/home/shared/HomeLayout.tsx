@@ -6,7 +6,7 @@ import { session } from '../../../shared/session/values';
 import { confirmExit } from './actions';
 import { versionLine } from './constants';
 import { HomeDrawer, useDrawerState, type DrawerHeader, type DrawerRow } from './HomeDrawer';
-import { HomeTiles, type HomeTile } from './HomeCard';
+import { FIRST_TILES, FIRST_TILES_UNDER_COUNTS, HomeTiles, type HomeTile } from './HomeCard';
 import { HomeTitleRow } from './HomeTitleRow';
 import { buildIndicator, ImageSlider, useSliderController } from './ImageSlider';
 import { NewsTicker } from './NewsTicker';
@@ -65,7 +65,7 @@ export function HomeLayout(p: HomeLayoutProps) {
             {buildIndicator(slider, p.sliderPictures)}
             <NewsTicker headlines={p.headlines} />
             {p.countsStrip}
-            <HomeTiles tiles={p.tiles} />
+            <HomeTiles tiles={p.tiles} first={p.countsStrip ? FIRST_TILES_UNDER_COUNTS : FIRST_TILES} />
           </div>
         )}
       </div>
@@ -76,6 +76,7 @@ export function HomeLayout(p: HomeLayoutProps) {
         accountRows={p.accountRows}
         versionLine={p.versionLine ?? versionLine(session.installedVersion)}
         footerText={p.footerText}
+        later={p.loading}
       />
     </div>
   );

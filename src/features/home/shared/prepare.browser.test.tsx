@@ -18,6 +18,60 @@ const iconFetches = () => {
   return counts;
 };
 
+/**
+ * The home's body as it first comes in (a mutation is seen before the frame is drawn): its tiles,
+ * their ripples, the drawer's rows, and the faces its texts are set in (first of their families)
+ * that are not ready to draw.
+ */
+function bodyAsItComes(): Promise<{ tiles: number; ripples: number; drawerRows: number; unready: string[] }> {
+  return new Promise((resolve) => {
+    const watch = new MutationObserver(() => {
+      const body = document.querySelector('.home-body');
+      if (!body) return;
+      watch.disconnect();
+      const unready = new Set<string>();
+      for (const el of body.querySelectorAll('*')) {
+        const text = [...el.childNodes]
+          .filter((n) => n.nodeType === Node.TEXT_NODE)
+          .map((n) => n.textContent)
+          .join('')
+          .trim();
+        const s = getComputedStyle(el);
+        const font = `${s.fontWeight} 16px ${s.fontFamily.split(',')[0]}`;
+        if (text && !document.fonts.check(font, text)) unready.add(font);
+      }
+      resolve({
+        tiles: body.querySelectorAll('.home-card').length,
+        ripples: body.querySelectorAll('ion-ripple-effect').length,
+        drawerRows: document.querySelectorAll('.home-drawer-row').length,
+        unready: [...unready],
+      });
+    });
+    watch.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+// First in the file: the page has drawn no home yet, so no face is loaded but what was readied.
+describe('a home as its body first comes in', () => {
+  it.each([
+    ['the administrator home, under its counts', () => <HomeScreen />, () => storeAdminSession(ADMIN), 3, 19],
+    ['the public home', () => <PublicHomeScreen />, async () => {}, 9, 18],
+  ])(
+    '%s: the rows in view, in faces already loaded; the other tiles, the ripples and the drawer follow',
+    async (_n, screen, signIn, first, all) => {
+      await prepareHomeAssets();
+      await mountApp(() => <div />);
+      await signIn();
+      const comes = bodyAsItComes();
+      rootNav.reset(screen(), { transition: 'none' });
+      expect(await comes).toEqual({ tiles: first, ripples: 0, drawerRows: 0, unready: [] });
+      await expect.poll(() => document.querySelectorAll('.home-card').length).toBe(all);
+      await expect.poll(() => document.querySelectorAll('.home-card ion-ripple-effect').length).toBe(all);
+      await expect.poll(() => document.querySelectorAll('.home-drawer-row').length).toBeGreaterThan(9);
+    },
+  );
+});
+
 describe('pictures readied before a home shows', () => {
   it.each([
     ['the public home', () => <PublicHomeScreen />, async () => {}],

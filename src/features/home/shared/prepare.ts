@@ -17,6 +17,8 @@ export const HOME_FONTS: readonly string[] = [
   '700 16px Roboto',
   '400 16px "Bree Serif"',
   '400 16px "Secular One"',
+  // The administrator's counts.
+  '700 16px Signika',
 ];
 
 const COUNT_ICONS = ['zone.svg', 'members.svg', 'baptisum.svg', 'hand.svg', 'marriage.svg', 'rip.svg'];
