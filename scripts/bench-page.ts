@@ -307,15 +307,30 @@ export const longestTaskAfterTap = (page: Page, tap: number, to = Infinity) =>
     [tap, to] as const,
   );
 
-/** Waits until a second has passed with no long task: a visitor taps once the page is still. */
+/**
+ * Waits until a second has passed with no long task and no file fetched: a visitor taps once the
+ * page is still. The home loads the code of the screens it opens while idle, in short tasks, so
+ * without the second condition a tap could find its screen's code still on its way, and time its
+ * loading frame instead of the screen. After 20 s the page counts as still whatever it fetches.
+ */
 export const settle = (page: Page, quietMs = 1000) =>
   page.evaluate(
     (quiet) =>
       new Promise<void>((resolve) => {
         const b = (window as unknown as BenchWindow).__bench;
+        const since = performance.now();
         const check = () => {
           const last = b.tasks.at(-1);
-          if (performance.now() - (last ? last.start + last.duration : 0) > quiet) resolve();
+          const fetched = Math.max(
+            0,
+            ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map(
+              (r) => r.responseEnd,
+            ),
+          );
+          const now = performance.now();
+          const still =
+            now - Math.max(last ? last.start + last.duration : 0, now - since > 20_000 ? 0 : fetched);
+          if (still > quiet) resolve();
           else setTimeout(check, 100);
         };
         check();
