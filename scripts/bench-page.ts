@@ -238,22 +238,36 @@ export function whenShown(
 type Box = { x: number; y: number; width: number; height: number };
 
 /**
- * A real mouse click at the centre of `target` once it stands still (the same box two frames
- * running, as Playwright's own `click()` waits for). That `click()` also checks what it hits from
- * inside the page, in the tap's own task, which would be timed as the app's.
+ * A real mouse click at the centre of `target` once it is in view, stands still (the same box two
+ * frames running, as Playwright's own `click()` waits for) and is what the page has at that point.
+ * That `click()` also checks what it hits from inside the page, in the tap's own task, which would be
+ * timed as the app's: here the check is a task of its own before the click.
  */
 export async function clickAt(page: Page, target: Locator): Promise<void> {
   const same = (a: Box | null, b: Box | null) =>
     !!a && !!b && a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height;
-  let box = await target.boundingBox();
-  for (let i = 0; ; i++) {
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    const now = await target.boundingBox();
-    if (same(box, now)) break;
-    if (i > 600) throw new Error('bench defect: the target of a tap never stood still');
-    box = now;
+  const still = async () => {
+    let box = await target.boundingBox();
+    for (let i = 0; ; i++) {
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+      const now = await target.boundingBox();
+      if (same(box, now)) return now!;
+      if (i > 600) throw new Error('bench defect: the target of a tap never stood still');
+      box = now;
+    }
+  };
+  await target.scrollIntoViewIfNeeded();
+  for (let tries = 0; ; tries++) {
+    const box = await still();
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const hit = await target.evaluate((el, p) => {
+      const top = document.elementFromPoint(p.x, p.y);
+      return !!top && (el === top || el.contains(top) || top.contains(el));
+    }, at);
+    if (hit) return page.mouse.click(at.x, at.y);
+    if (tries > 2) throw new Error('bench defect: something else stands over the target of a tap');
+    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }));
   }
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
 }
 
 /** The page time of the latest tap (its click) since `since`. */

@@ -2,6 +2,7 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, findChromium } from './chromium';
 import {
+  clickAt,
   lastTap,
   longestTask,
   longestTaskAfterTap,
@@ -26,7 +27,7 @@ const publicReply = (rows: unknown) => JSON.stringify({ result: { status: 'succe
 async function openTile(page: Page, tile: string, ready: string): Promise<{ shown: number; tap: number }> {
   const shown = whenShown(page, ready, { timeoutMs: 120_000 });
   const since = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: tile, exact: true }).first().click();
+  await clickAt(page, page.getByRole('button', { name: tile, exact: true }).first());
   const s = await shown;
   const tap = await lastTap(page, since);
   return { shown: Math.round(s.painted - tap), tap };

@@ -6,6 +6,7 @@ import { chromium, type Browser, type BrowserContext, type CDPSession, type Page
 import { chromiumArgs, findChromium } from './chromium';
 import {
   checked,
+  clickAt,
   CPU,
   EASE_OUT,
   ENTRANCE_MS,
@@ -335,10 +336,10 @@ async function listRun(browser: Browser, app: AppServer, list: ListCase): Promis
     await tab.waitFor();
     await settle(page, 500);
     shown = whenShown(page, list.card);
-    await tab.click();
+    await clickAt(page, tab);
   } else {
     shown = whenShown(page, list.card);
-    await tile.click();
+    await clickAt(page, tile);
   }
   const first = await shown;
   const tap = await lastTap(page);
