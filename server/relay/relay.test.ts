@@ -125,7 +125,7 @@ describe('relay forwarding', () => {
         ['Accept', 'application/json'],
       ],
     ],
-  ])('map %s: exactly its headers, in order and case', async (map, token, expected) => {
+  ])('map %s, token %j: exactly its headers, in order and case', async (map, token, expected) => {
     const req = appRequest(
       {
         headers: 'account parish details',

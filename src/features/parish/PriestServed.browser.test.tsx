@@ -30,47 +30,47 @@ describe('server function paths', () => {
   it.each([
     [
       'PriestServed',
-      <PriestServed key="a" />,
       false,
       '/api/public/parish.priest.history/get_priest_details',
       'Rev. Fr. Gnana Sekaran',
+      <PriestServed />,
     ],
     [
       'PriestServed',
-      <PriestServed key="b" />,
       true,
       '/api/parish.priest.history/get_priest_details',
       'Rev. Fr. Gnana Sekaran',
+      <PriestServed />,
     ],
     [
       'PreviousRector',
-      <PreviousRector key="c" />,
       false,
       '/api/public/parish.priest.history/get_priest_details',
       'Rev. Fr. Lourdu Raj',
+      <PreviousRector />,
     ],
     [
       'PreviousRector',
-      <PreviousRector key="d" />,
       true,
       '/api/parish.priest.history/get_priest_details',
       'Rev. Fr. Lourdu Raj',
+      <PreviousRector />,
     ],
     [
       'RectorMessageScreen',
-      <RectorMessageScreen key="e" />,
       false,
       '/api/public/res.news/get_rector_message',
       'Walking with the Poor',
+      <RectorMessageScreen />,
     ],
     [
       'RectorMessageScreen',
-      <RectorMessageScreen key="f" />,
       true,
       '/api/res.news/get_rector_message',
       'Walking with the Poor',
+      <RectorMessageScreen />,
     ],
-  ])('%s, signed in %s: GET %s with the args body and its map', async (_n, screen, signedIn, path, shown) => {
+  ])('%s, signed in %s: GET %s with the args body and its map', async (_n, signedIn, path, shown, screen) => {
     await open(screen, signedIn);
     await expect.element(page.getByText(shown)).toBeVisible();
     const sent = await sample.apiRequests();
@@ -187,8 +187,8 @@ describe('previous rectors', () => {
 
 describe('priest history failures', () => {
   it.each([
-    ['PriestServed', <PriestServed key="a" />],
-    ['PreviousRector', <PreviousRector key="b" />],
+    ['PriestServed', <PriestServed />],
+    ['PreviousRector', <PreviousRector />],
   ])('%s: a 500 shows "Error" with its message over the empty state', async (_n, screen) => {
     await sample.override({
       path: '/api/parish.priest.history/get_priest_details',

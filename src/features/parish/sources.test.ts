@@ -18,71 +18,71 @@ const bytes = (s: { request(): unknown }) => {
 
 describe('request sources', () => {
   it.each([
-    ['public host', parishSources.publicHost, '/public/22032/parish_details', 'headers', '{}'],
-    ['public details', parishSources.publicDetails, '/public/22032/parish_details', 'headers', '{}'],
-    ['public history', parishSources.publicHistory, '/public/22032/parish_details', 'headers', '{}'],
+    ['public host', '/public/22032/parish_details', 'headers', '{}', parishSources.publicHost],
+    ['public details', '/public/22032/parish_details', 'headers', '{}', parishSources.publicDetails],
+    ['public history', '/public/22032/parish_details', 'headers', '{}', parishSources.publicHistory],
     [
       'member host',
-      parishSources.memberHost,
       '/res.parish',
       'header',
       `{"params":{"filter":"[['id','=',22032]]","query":"{name,image_1920}"}}`,
+      parishSources.memberHost,
     ],
     [
       'member history',
-      parishSources.memberHistory,
       '/res.parish',
       'header',
       `{"params":{"filter":"[['id','=',22032]]","query":"{history}"}}`,
+      parishSources.memberHistory,
     ],
     [
       'member details',
-      parishSources.memberDetails,
       '/res.parish',
       'header',
       `{"params":{"filter":"[['id','=',22032]]","access_all":"1","query":"{name,image_1920,parish_logo,establishment_date,patron_id,` +
         `vicariate_id,priest_id{image_1920,member_name,mobile,role_ids},street,street2,city,district_id,state_id,country_id,zip,` +
         `mobile,phone,email,website,youtube,livestream,google_link,common_link,history}"}}`,
+      parishSources.memberDetails,
     ],
-    ['public services', publicServices, '/public/22032/parish_service_info', 'headers', '{}'],
+    ['public services', '/public/22032/parish_service_info', 'headers', '{}', publicServices],
     [
       'member services',
-      memberServices,
       '/yellow.page',
       'header',
       `{"params":{"filter":"[['parish_id','=',22032]]","access_all":"1",` +
         `"query":"{id,occupation_id,yellow_page_member_ids{type,name,member_id{image_1920,member_name},mobile}}"}}`,
+      memberServices,
     ],
-    ['mass timings', massTimings, '/public/22032/parish_mass_timing', 'headers', '{}'],
+    ['mass timings', '/public/22032/parish_mass_timing', 'headers', '{}', massTimings],
     [
       'public priests',
-      priestHistory(false),
       '/public/parish.priest.history/get_priest_details',
       'headers',
       '{"params":{"args":[22032]}}',
+      priestHistory(false),
     ],
     [
       'member priests',
-      priestHistory(true),
       '/parish.priest.history/get_priest_details',
       'header',
       '{"params":{"args":[22032]}}',
+      priestHistory(true),
     ],
     [
       'public rector',
-      rectorMessages(false),
       '/public/res.news/get_rector_message',
       'headers',
       '{"params":{"args":[22032]}}',
+      rectorMessages(false),
     ],
     [
       'member rector',
-      rectorMessages(true),
       '/res.news/get_rector_message',
       'header',
       '{"params":{"args":[22032]}}',
+      rectorMessages(true),
     ],
-  ])('%s: GET %s with %s and the exact body', (_n, source, path, map, body) => {
+  ])('%s: GET %s with %s and the exact body', (_n, path, map, body, source) => {
     expect(bytes(source)).toEqual(['GET', path, map, body]);
   });
 
