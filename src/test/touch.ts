@@ -34,6 +34,24 @@ export async function touchDrag(from: Point, to: Point, steps = 12): Promise<voi
   await nextFrame();
 }
 
+/** The same drag with the mouse's main button held, through the browser's input pipeline. */
+export async function mouseDrag(from: Point, to: Point, steps = 12): Promise<void> {
+  const session = cdp();
+  const o = frameOffset();
+  const at = (p: Point) => ({ x: o.left + p.x * o.scale, y: o.top + p.y * o.scale });
+  const send = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', p: Point, buttons: number) =>
+    session.send('Input.dispatchMouseEvent', { type, ...at(p), button: 'left', buttons, clickCount: 1 });
+  await send('mouseMoved', from, 0);
+  await send('mousePressed', from, 1);
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await send('mouseMoved', p, 1);
+    await nextFrame();
+  }
+  await send('mouseReleased', to, 0);
+  await nextFrame();
+}
+
 /** The centre of an element, in this page's CSS pixels. */
 export function centreOf(el: Element): Point {
   const r = el.getBoundingClientRect();

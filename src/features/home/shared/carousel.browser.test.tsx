@@ -7,6 +7,7 @@ import { EffectCoverflow, Virtual } from 'swiper/modules';
 import type { Swiper as SwiperInstance, SwiperOptions } from 'swiper/types';
 import { Carousel } from './carousel';
 import { setUpInTurns } from './swiperInTurns';
+import { centreOf, mouseDrag, touchDrag } from '../../../test/touch';
 import '../home.css';
 
 type Box = { page: string; left: number; width: number; height: number };
@@ -209,5 +210,82 @@ describe('a carousel set up in turns', () => {
     await second.unmount();
     removeEventListener('error', onError);
     expect(errors).toEqual([]);
+  });
+});
+
+/** Swiper's handlers that are listening on the document now, by event type. */
+function watchDocument(): { listening: (s: SwiperInstance) => string[]; stop: () => void } {
+  const on = new Set<[string, unknown]>();
+  const add = document.addEventListener;
+  const remove = document.removeEventListener;
+  document.addEventListener = function (this: Document, type: string, fn: unknown, o?: unknown) {
+    if (![...on].some(([t, f]) => t === type && f === fn)) on.add([type, fn]);
+    return add.call(this, type, fn as EventListener, o as AddEventListenerOptions);
+  } as typeof add;
+  document.removeEventListener = function (this: Document, type: string, fn: unknown, o?: unknown) {
+    for (const e of on) if (e[0] === type && e[1] === fn) on.delete(e);
+    return remove.call(this, type, fn as EventListener, o as EventListenerOptions);
+  } as typeof remove;
+  return {
+    listening: (s) => {
+      const own = s as unknown as Record<string, unknown>;
+      const handlers = [own.onTouchMove, own.onTouchEnd, own.onDocumentTouchStart];
+      return [...on]
+        .filter(([, f]) => handlers.includes(f))
+        .map(([t]) => t)
+        .sort();
+    },
+    stop: () => {
+      document.addEventListener = add;
+      document.removeEventListener = remove;
+    },
+  };
+}
+
+describe('a live carousel and the pointer', () => {
+  it.each([
+    ['a touch', touchDrag],
+    ['the mouse', mouseDrag],
+  ])('hears the document only while %s drags it, and the drag moves it a page', async (_n, drag) => {
+    const doc = watchDocument();
+    const host = document.createElement('div');
+    host.style.width = '390px';
+    document.body.append(host);
+    const screen = await render(
+      <Carousel
+        label="Pages"
+        className="home-slider"
+        pages={['one', 'two', 'three'].map((t) => (
+          <div key={t} style={{ height: '120px' }}>
+            {t}
+          </div>
+        ))}
+        moving
+      />,
+      { container: host },
+    );
+    await expect.poll(() => host.querySelector('.home-carousel[data-live]')).not.toBeNull();
+    const el = host.querySelector<HTMLElement & { swiper?: SwiperInstance }>('.swiper')!;
+    const s = el.swiper!;
+    // A tap elsewhere on the page reaches none of its handlers.
+    expect(doc.listening(s)).toEqual([]);
+    let during: string[] = [];
+    let held = false;
+    const seeMove = () => {
+      during = doc.listening(s);
+      held = s.autoplay.paused;
+    };
+    el.addEventListener('pointermove', seeMove);
+    const at = centreOf(el);
+    await drag(at, { x: at.x - 200, y: at.y });
+    el.removeEventListener('pointermove', seeMove);
+    expect(during).toEqual(expect.arrayContaining(['pointermove', 'pointerup', 'touchend', 'touchmove']));
+    // The drag holds the auto-play; the page it moves to comes from the drag's end.
+    expect(held).toBe(true);
+    await expect.poll(() => host.querySelector('.home-carousel')!.getAttribute('data-page')).toBe('1');
+    expect(doc.listening(s)).toEqual([]);
+    await screen.unmount();
+    doc.stop();
+    host.remove();
   });
 });

@@ -31,6 +31,72 @@ export function inTurn(fn: () => void): () => void {
   };
 }
 
+/** Swiper's own handlers, which it binds to the instance as it attaches its events. */
+interface SwiperHandlers {
+  onDocumentTouchStart: EventListener;
+  onTouchMove: EventListener;
+  onTouchEnd: EventListener;
+  touchEventsData: { pointerId: number | null; touchId: number | null };
+}
+
+// Swiper's listeners on the document, as `attachEvents` adds them (not nested, so no capture).
+const ON_DOCUMENT: Array<[string, keyof SwiperHandlers, AddEventListenerOptions]> = [
+  ['touchstart', 'onDocumentTouchStart', { passive: false }],
+  ['touchmove', 'onTouchMove', { passive: false }],
+  ['pointermove', 'onTouchMove', { passive: false }],
+  ...[
+    'touchend',
+    'pointerup',
+    'pointercancel',
+    'touchcancel',
+    'pointerout',
+    'pointerleave',
+    'contextmenu',
+  ].map((type): [string, keyof SwiperHandlers, AddEventListenerOptions] => [
+    type,
+    'onTouchEnd',
+    { passive: true },
+  ]),
+];
+const ENDS = ['pointerup', 'pointercancel', 'touchend', 'touchcancel'];
+
+/**
+ * Swiper listens on the whole document, from its set-up on, for the moves and ends of a drag: so
+ * every pointer or touch anywhere ran its handlers (a tile's tap, a list's scroll on a screen
+ * over the home), and its non-passive touch listeners made the page's scrolling wait for them.
+ * Here they listen only from a press on the carousel to the end of that gesture. Call it after
+ * `attachEvents`; the returned function takes the carousel's own listeners off again.
+ */
+export function documentListenersWhilePressed(s: Swiper): () => void {
+  const h = s as unknown as SwiperHandlers;
+  const el = s.el;
+  const each = (on: boolean) => {
+    for (const [type, name, opts] of ON_DOCUMENT)
+      if (on) document.addEventListener(type, h[name] as EventListener, opts);
+      else document.removeEventListener(type, h[name] as EventListener, opts);
+  };
+  // After Swiper's own end handler, which has dropped the pointer or touch it followed.
+  const ended = () => {
+    if (h.touchEventsData.pointerId !== null || h.touchEventsData.touchId !== null) return;
+    each(false);
+    for (const type of ENDS) document.removeEventListener(type, ended);
+  };
+  // On the way down to the carousel, so the document hears this very press's touch.
+  const pressed = () => {
+    if (s.destroyed) return;
+    each(true);
+    for (const type of ENDS) document.addEventListener(type, ended, { passive: true });
+  };
+  each(false);
+  el.addEventListener('pointerdown', pressed, { capture: true, passive: true });
+  el.addEventListener('touchstart', pressed, { capture: true, passive: true });
+  return () => {
+    el.removeEventListener('pointerdown', pressed, { capture: true });
+    el.removeEventListener('touchstart', pressed, { capture: true });
+    for (const type of ENDS) document.removeEventListener(type, ended);
+  };
+}
+
 /** Ends a carousel whose nodes leave the page with it: its loop's pages are not put back in order first. */
 export function dropSwiper(s: Swiper): void {
   if (s.destroyed) return;
@@ -76,6 +142,7 @@ export function setUpInTurns(
     },
     () => {
       s.attachEvents();
+      s.once('beforeDestroy', documentListenersWhilePressed(s));
       s.initialized = true;
       s.emit('init');
       s.emit('afterInit');
