@@ -1,11 +1,38 @@
 import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { scrollParent } from './scrollParent';
 
 const reducedMotion = () =>
   typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
 /**
+ * Keeps the slide's start at a fifth of the part of `el` its scroll box shows. Sizes are taken
+ * from the resize observer, once the page is laid out, so the commit that starts the entrance
+ * reads no layout; until a child outgrows its box the fifth of its own height stands. Returns
+ * the stop.
+ */
+function fitSlide(el: HTMLElement, slide: Animation): () => void {
+  if (typeof ResizeObserver === 'undefined' || !(slide.effect instanceof KeyframeEffect)) return () => {};
+  const effect = slide.effect;
+  let box: HTMLElement | null | undefined;
+  let from = '20%';
+  const watch = new ResizeObserver(() => {
+    box ??= scrollParent(el);
+    const seen = box?.clientHeight ?? Infinity;
+    const next = el.offsetHeight > seen ? `${Math.round(seen * 0.2)}px` : '20%';
+    if (next === from) return;
+    from = next;
+    effect.setKeyframes([{ transform: `translateY(${next})` }, { transform: 'translateY(0)' }]);
+  });
+  watch.observe(el);
+  const stop = () => watch.disconnect();
+  slide.finished.then(stop, stop);
+  return stop;
+}
+
+/**
  * The entrance of lists, details and the language chooser: the child fades in (ease-in-out)
- * while it slides up from a fifth of its own height below (linear). Runs once per mount;
+ * while it slides up from a fifth of its own height below (linear): of the height it is seen in,
+ * so a page taller than its scroll box slides a fifth of the box, not of all its text. Runs once per mount;
  * new children do not replay it. With reduced motion the child is simply shown. While `held` the
  * entrance waits (the child is built and laid out, and stays at its first, transparent step); it
  * plays once `held` turns false.
@@ -46,6 +73,7 @@ export function SlideFadeAnimation({
         easing: 'linear',
       }),
     ];
+    return fitSlide(el, running.current[1]!);
   }, [held]);
   return (
     <div ref={ref} className={className} style={held ? { ...style, opacity: 0 } : style} data-slide-fade="">

@@ -5,6 +5,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { scrollParent } from './scrollParent';
 import './lists.css';
 
 /** Before the container is measured: the window, so the first paint already shows rows. */
@@ -230,17 +231,6 @@ const LineCells = memo(function LineCells<T>({
   cols: number;
   renderItem: (item: T, index: number) => ReactNode;
 }) => ReactNode;
-
-/** The element that scrolls `el`: the nearest virtual list, else the nearest scrolling ancestor. */
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  const list = el.closest<HTMLElement>('.virtual-scroll');
-  if (list) return list;
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const oy = getComputedStyle(p).overflowY;
-    if (oy === 'auto' || oy === 'scroll') return p;
-  }
-  return null;
-}
 
 /**
  * Rows inside a row of a scrolling list (the open group of an accordion): built only while in

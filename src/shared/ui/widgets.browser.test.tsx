@@ -97,6 +97,41 @@ describe('SlideFadeAnimation', () => {
     expect(getComputedStyle(box).opacity).toBe('1');
   });
 
+  // A page in a 400 px scroll box: it slides from a fifth of what the box shows of it, however
+  // long its text (a megabyte record slid from a fifth of its own height stays out of view).
+  it.each([
+    ['shorter than its box', 100, undefined, 20],
+    ['taller than its box', 5000, undefined, 80],
+    ['grown past its box once its records come', 100, 5000, 80],
+  ])('in a scroll box, %s, it slides from a fifth of what is seen', async (_, first, grown, from) => {
+    function InBox() {
+      const [height, setHeight] = useState(first);
+      return (
+        <div>
+          <button type="button" onClick={() => setHeight(grown ?? first)}>
+            grow
+          </button>
+          <div style={{ height: 400, overflowY: 'auto' }}>
+            <SlideFadeAnimation>
+              <p style={{ height, margin: 0 }}>page</p>
+            </SlideFadeAnimation>
+          </div>
+        </div>
+      );
+    }
+    await mountApp(<InBox />);
+    const box = page.getByText('page').element().parentElement!;
+    await page.getByRole('button', { name: 'grow' }).click();
+    const slide = box.getAnimations()[1]!;
+    slide.pause();
+    // The resize observer's report, which comes with the next frame.
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    slide.currentTime = 0;
+    expect(getComputedStyle(box).transform).toBe(`matrix(1, 0, 0, 1, 0, ${from})`);
+    slide.currentTime = 500;
+    expect(getComputedStyle(box).transform).toBe(`matrix(1, 0, 0, 1, 0, ${from / 2})`);
+  });
+
   it('held, it is built and transparent and does not play; released, it plays once', async () => {
     function Held() {
       const [held, setHeld] = useState(true);
