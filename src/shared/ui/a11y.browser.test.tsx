@@ -200,6 +200,95 @@ describe('dialogs hold focus', () => {
     expect(asked).toBe(0);
   });
 
+  it.each([
+    { key: 'Tab', shiftKey: false, lands: 'No' },
+    { key: 'Tab', shiftKey: true, lands: 'Yes' },
+    { key: 'x', shiftKey: false, lands: 'the dialog' },
+    { key: 'Escape', shiftKey: false, lands: 'Beneath' },
+  ])(
+    'a dialog takes focus after its first frame; $key (shift $shiftKey) pressed before that is the dialog’s and focuses $lands',
+    async ({ key, shiftKey, lands }) => {
+      const off = installEscapeKey();
+      const heardBeneath: string[] = [];
+      const heardInDialog: string[] = [];
+      await mountApp(
+        <ScreenPage title="First">
+          <div onKeyDown={(e) => heardBeneath.push(e.key)}>
+            <button type="button">Beneath</button>
+          </div>
+        </ScreenPage>,
+      );
+      const beneath = page.getByRole('button', { name: 'Beneath' }).element() as HTMLElement;
+      beneath.focus();
+      const handle = showConfirmDialog(
+        'Sure?',
+        (c) => c(),
+        (c) => c(),
+      );
+      for (let i = 0; i < 10 && !document.querySelector('[role="dialog"]'); i++) await Promise.resolve();
+      const dialog = document.querySelector<HTMLElement>('[role="dialog"]')!;
+      expect(dialog).not.toBeNull();
+      dialog.addEventListener('keydown', (e) => heardInDialog.push(e.key));
+      // The task that opened it has not moved focus: that would lay the new dialog out there.
+      expect(active()).toBe(beneath);
+      await new Promise((r) => requestAnimationFrame(r));
+      expect(active()).toBe(beneath);
+      beneath.dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }));
+      expect(heardBeneath).toEqual([]);
+      if (lands === 'Beneath') {
+        // Escape went to the dialog and closed it; focus is back where it was.
+        expect(handle.isOpen).toBe(false);
+        await expect.poll(() => active()).toBe(beneath);
+      } else {
+        expect(handle.isOpen).toBe(true);
+        expect(lands === 'the dialog' ? active() : active()?.textContent).toBe(
+          lands === 'the dialog' ? dialog : lands,
+        );
+        expect(heardInDialog).toEqual(key === 'Tab' ? [] : [key]);
+        await settle();
+        // The focus due after the first frame does not take it off where the key put it.
+        expect(lands === 'the dialog' ? active() : active()?.textContent).toBe(
+          lands === 'the dialog' ? dialog : lands,
+        );
+        handle.close();
+      }
+      off();
+    },
+  );
+
+  it('a dialog opened over one not drawn yet gives focus back to it; one closed before it is drawn leaves focus where it was', async () => {
+    await mountApp(
+      <ScreenPage title="First">
+        <button type="button">Beneath</button>
+      </ScreenPage>,
+    );
+    const beneath = page.getByRole('button', { name: 'Beneath' }).element() as HTMLElement;
+    beneath.focus();
+    const ask = (message: string) =>
+      showConfirmDialog(
+        message,
+        (c) => c(),
+        (c) => c(),
+      );
+    const first = ask('Sure?');
+    const dialogs = () => Array.from(document.querySelectorAll<HTMLElement>('[role="dialog"]'));
+    for (let i = 0; i < 10 && dialogs().length === 0; i++) await Promise.resolve();
+    const second = ask('Really?');
+    await expect.poll(() => dialogs().length).toBe(2);
+    await expect.poll(() => active()).toBe(dialogs()[1]);
+    second.close();
+    await expect.poll(() => active()).toBe(dialogs()[0]);
+    first.close();
+    await expect.poll(() => active()).toBe(beneath);
+    const early = ask('Now?');
+    for (let i = 0; i < 10 && dialogs().length === 0; i++) await Promise.resolve();
+    expect(dialogs()).toHaveLength(1);
+    early.close();
+    await settle();
+    expect(dialogs()).toEqual([]);
+    expect(active()).toBe(beneath);
+  });
+
   it('a second dialog over the first makes the first inert; closing it gives the first back its focus', async () => {
     await mountApp(<Screen title="First" />);
     await page.getByRole('button', { name: 'Ask' }).click();

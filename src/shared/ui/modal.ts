@@ -166,10 +166,50 @@ export function giveFocusBack(el: Element | null | undefined): void {
   else fallback();
 }
 
+// A layer takes focus once its first frame is drawn: focusing it in the task that opens it would
+// work out the style and layout of the new layer there, before that frame. A key pressed
+// meanwhile is the layer's: it takes focus at once and is handed the key.
+let pendingFocus: { el: HTMLElement; cancel: () => void } | undefined;
+
+function focusWhenDrawn(el: HTMLElement): void {
+  const started = document.activeElement;
+  const cancel = afterPaint(() => {
+    if (pendingFocus?.el !== el) return;
+    pendingFocus = undefined;
+    if (layers[layers.length - 1]?.el !== el || !el.isConnected) return;
+    // Focus moved into the layer meanwhile stays where it is.
+    const now = document.activeElement;
+    if (now !== started && now instanceof Node && el.contains(now)) return;
+    el.focus({ preventScroll: true });
+  });
+  pendingFocus = { el, cancel };
+}
+
+/** Gives the layer waiting for its first frame focus now (true when one was waiting). */
+function focusPendingNow(): boolean {
+  const p = pendingFocus;
+  if (!p) return false;
+  pendingFocus = undefined;
+  p.cancel();
+  if (layers[layers.length - 1]?.el !== p.el || !p.el.isConnected) return false;
+  p.el.focus({ preventScroll: true });
+  return true;
+}
+
 function onKeyDown(e: KeyboardEvent) {
-  if (e.key !== 'Tab' || e.defaultPrevented) return;
   const top = layers[layers.length - 1]?.el;
   if (!top) return;
+  // A key that would still go to the opener, beneath: the layer takes focus and the key.
+  const early =
+    pendingFocus?.el === top && e.target instanceof Node && !top.contains(e.target) && focusPendingNow();
+  if (early) {
+    e.preventDefault();
+    e.stopImmediatePropagation();
+    if (e.key !== 'Tab') {
+      top.dispatchEvent(new KeyboardEvent(e.type, e));
+      return;
+    }
+  } else if (e.key !== 'Tab' || e.defaultPrevented) return;
   const stops = tabStops(top);
   const active = document.activeElement;
   if (stops.length === 0) {
@@ -183,7 +223,7 @@ function onKeyDown(e: KeyboardEvent) {
   if (e.shiftKey && (!inside || active === first || active === top)) {
     e.preventDefault();
     last.focus({ preventScroll: true });
-  } else if (!e.shiftKey && (!inside || active === last)) {
+  } else if (!e.shiftKey && (!inside || active === last || (early && active === top))) {
     e.preventDefault();
     first.focus({ preventScroll: true });
   }
@@ -193,7 +233,7 @@ function onKeyDown(e: KeyboardEvent) {
 function onFocusIn(e: FocusEvent) {
   const top = layers[layers.length - 1]?.el;
   if (!top || !(e.target instanceof Node) || top.contains(e.target)) return;
-  top.focus({ preventScroll: true });
+  if (!focusPendingNow()) top.focus({ preventScroll: true });
 }
 
 function listen(on: boolean) {
@@ -203,6 +243,8 @@ function listen(on: boolean) {
 }
 
 function open(el: HTMLElement, focusOnOpen: boolean): void {
+  // A layer opened over one not drawn yet: that one has focus first, so it is this one's opener.
+  focusPendingNow();
   const opener = document.activeElement;
   if (layers.length === 0) listen(true);
   layers = [...layers.filter((l) => l.el !== el), { el, opener }];
@@ -210,13 +252,18 @@ function open(el: HTMLElement, focusOnOpen: boolean): void {
   openers.set(el, opener);
   if (!el.hasAttribute('tabindex')) el.tabIndex = -1;
   reapply();
-  if (focusOnOpen) el.focus({ preventScroll: true });
+  if (focusOnOpen) focusWhenDrawn(el);
 }
 
 function close(el: HTMLElement, restore: boolean): void {
   const layer = layers.find((l) => l.el === el);
   if (!layer) return;
   const wasTop = layers[layers.length - 1] === layer;
+  if (pendingFocus?.el === el) {
+    // Closed before it was drawn: focus has stayed with its opener.
+    pendingFocus.cancel();
+    pendingFocus = undefined;
+  }
   layers = layers.filter((l) => l !== layer);
   if (layers.length === 0) listen(false);
   reapply();
@@ -242,8 +289,8 @@ function close(el: HTMLElement, restore: boolean): void {
 
 /**
  * Makes the element in `ref` a modal layer while `active`: the rest goes inert, focus moves into
- * it (onto the element itself, so the first Tab reaches its first control) and is held there,
- * and goes back when it stops being active.
+ * it once it is drawn (onto the element itself, so the first Tab reaches its first control) and is
+ * held there, and goes back when it stops being active.
  */
 export function useModalLayer(ref: RefObject<HTMLElement | null>, active: boolean): void {
   useLayoutEffect(() => {
