@@ -283,6 +283,33 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
   }, [entry]);
   useLayoutEffect(() => {
     const el = ref.current;
+    if (!el) return;
+    if (!covered || entry.leaving) {
+      el.inert = entry.leaving;
+      return;
+    }
+    if (el.inert) return;
+    // Covered by a screen just pushed: inert once that screen's first frame is drawn, since
+    // making a whole screen inert restyles all of it. Until then its taps and keys are held, and
+    // `data-covered` tells the modal layer it is out of reach.
+    const held = ['pointerdown', 'mousedown', 'touchstart', 'click', 'keydown'];
+    const hold = (e: Event) => {
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    const release = () => held.forEach((type) => el.removeEventListener(type, hold, true));
+    held.forEach((type) => el.addEventListener(type, hold, true));
+    const cancel = afterPaint(() => {
+      release();
+      el.inert = true;
+    });
+    return () => {
+      cancel();
+      release();
+    };
+  }, [covered, entry.leaving]);
+  useLayoutEffect(() => {
+    const el = ref.current;
     if (!entry.leaving || !el || !el.animate || entry.transition === 'none') return;
     // Fades from wherever the opening animation is (a half-slid page stays where it is),
     // at the pace of a whole fade.
@@ -302,7 +329,7 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
           className="nav-route"
           style={hidden ? { display: 'none' } : undefined}
           aria-hidden={entry.leaving || undefined}
-          inert={covered || entry.leaving}
+          data-covered={(covered && !entry.leaving) || undefined}
           data-leaving={entry.leaving || undefined}
           data-route={entry.key}
         >

@@ -67,6 +67,36 @@ describe('focus follows the navigator', () => {
     expect(rootNav.depth()).toBe(1);
   });
 
+  it('the screen under a push is restyled only after the new one is drawn; until then its taps and keys are held', async () => {
+    let heard = 0;
+    await mountApp(
+      <ScreenPage title="First">
+        <button type="button" onClick={() => heard++} onKeyDown={() => heard++}>
+          Beneath
+        </button>
+      </ScreenPage>,
+    );
+    const beneath = page.getByRole('button', { name: 'Beneath' }).element() as HTMLElement;
+    beneath.focus();
+    const route = beneath.closest('.nav-route')!;
+    let restyled = false;
+    new MutationObserver(() => (restyled ||= route.hasAttribute('inert'))).observe(route, {
+      attributes: true,
+    });
+    let drawn = false;
+    void rootNav.push(<ScreenPage title="Second">{null}</ScreenPage>);
+    requestAnimationFrame(() => (drawn = !restyled));
+    for (let i = 0; i < 10 && !document.querySelector('[data-covered]'); i++) await Promise.resolve();
+    expect(route.hasAttribute('data-covered')).toBe(true);
+    beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    beneath.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
+    expect(heard).toBe(0);
+    await expect.poll(() => route.hasAttribute('inert')).toBe(true);
+    expect(drawn).toBe(true);
+    await expect.poll(() => active()?.textContent).toBe('Second');
+    expect(rootNav.depth()).toBe(2);
+  });
+
   it('a dialog whose choice pushes a screen lays out no screen before that screen is drawn, which then takes focus', async () => {
     function Chooser() {
       const nav = useNav();

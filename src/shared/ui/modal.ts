@@ -32,6 +32,8 @@ const LAYER_ATTR = 'data-modal-layer';
 const KEPT = '.overlay, [data-modal-keep]';
 /** The navigator's routes: the navigator sets their inertness; a live one has its content made inert. */
 const ROUTE = '.nav-route';
+/** Out of reach: inert, or a route under the top screen, which the navigator makes inert a frame later. */
+const AWAY = `[inert], ${ROUTE}[data-covered]`;
 
 /**
  * What to make inert for `el` to be out of reach: `el` itself, or, where it is or holds one of
@@ -39,7 +41,7 @@ const ROUTE = '.nav-route';
  * inert already, and making its host inert would restyle every screen in the stack.
  */
 function outside(el: Element, out: Element[], hosts: Element[]): void {
-  if (el.hasAttribute('inert') || el.matches(KEPT)) return;
+  if (el.matches(AWAY) || el.matches(KEPT)) return;
   if (el.matches(ROUTE) || el.querySelector(`:scope > ${ROUTE}`)) {
     hosts.push(el);
     for (const child of Array.from(el.children)) outside(child, out, hosts);
@@ -130,7 +132,7 @@ function reapply() {
 
 // Inertness first: it needs no layout, and an element under a screen just pushed is inert, so the
 // page is not laid out in the middle of the push to find that out.
-const isShown = (el: Element) => !el.closest('[inert]') && el.getClientRects().length > 0;
+const isShown = (el: Element) => !el.closest(AWAY) && el.getClientRects().length > 0;
 
 /** The elements Tab stops at inside `root`, in order. */
 export function tabStops(root: Element): HTMLElement[] {
