@@ -290,22 +290,33 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
     }
     if (el.inert) return;
     // Covered by a screen just pushed: inert once that screen's first frame is drawn, since
-    // making a whole screen inert restyles all of it. Until then its taps and keys are held, and
-    // `data-covered` tells the modal layer it is out of reach.
-    const held = ['pointerdown', 'mousedown', 'touchstart', 'click', 'keydown'];
+    // making a whole screen inert restyles all of it. Until then its taps are held; a key makes
+    // it inert at once and is not heard there, so Tab goes on into the new screen as it would
+    // have. `data-covered` tells the modal layer it is out of reach meanwhile.
+    const taps = ['pointerdown', 'mousedown', 'touchstart', 'click'];
     const hold = (e: Event) => {
       e.preventDefault();
       e.stopPropagation();
     };
-    const release = () => held.forEach((type) => el.removeEventListener(type, hold, true));
-    held.forEach((type) => el.addEventListener(type, hold, true));
+    const key = (e: Event) => {
+      if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
+      inertNow();
+    };
+    const inertNow = () => {
+      document.removeEventListener('keydown', key, true);
+      el.inert = true;
+    };
+    taps.forEach((type) => el.addEventListener(type, hold, true));
+    document.addEventListener('keydown', key, true);
+    const release = () => taps.forEach((type) => el.removeEventListener(type, hold, true));
     const cancel = afterPaint(() => {
       release();
-      el.inert = true;
+      inertNow();
     });
     return () => {
       cancel();
       release();
+      document.removeEventListener('keydown', key, true);
     };
   }, [covered, entry.leaving]);
   useLayoutEffect(() => {

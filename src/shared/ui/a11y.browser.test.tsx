@@ -67,11 +67,11 @@ describe('focus follows the navigator', () => {
     expect(rootNav.depth()).toBe(1);
   });
 
-  it('the screen under a push is restyled only after the new one is drawn; until then its taps and keys are held', async () => {
+  it('the screen under a push is restyled only after the new one is drawn; until then its taps are held', async () => {
     let heard = 0;
     await mountApp(
       <ScreenPage title="First">
-        <button type="button" onClick={() => heard++} onKeyDown={() => heard++}>
+        <button type="button" onClick={() => heard++}>
           Beneath
         </button>
       </ScreenPage>,
@@ -89,12 +89,37 @@ describe('focus follows the navigator', () => {
     for (let i = 0; i < 10 && !document.querySelector('[data-covered]'); i++) await Promise.resolve();
     expect(route.hasAttribute('data-covered')).toBe(true);
     beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    beneath.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }));
     expect(heard).toBe(0);
     await expect.poll(() => route.hasAttribute('inert')).toBe(true);
     expect(drawn).toBe(true);
     await expect.poll(() => active()?.textContent).toBe('Second');
     expect(rootNav.depth()).toBe(2);
+  });
+
+  it('a key pressed before the pushed screen is drawn makes the screen beneath inert at once and is not heard there', async () => {
+    let heard = 0;
+    await mountApp(
+      <ScreenPage title="First">
+        <button type="button" onKeyDown={() => heard++}>
+          Beneath
+        </button>
+      </ScreenPage>,
+    );
+    const beneath = page.getByRole('button', { name: 'Beneath' }).element() as HTMLElement;
+    beneath.focus();
+    void rootNav.push(
+      <ScreenPage title="Second">
+        <button type="button">Inside</button>
+      </ScreenPage>,
+    );
+    for (let i = 0; i < 10 && !document.querySelector('[data-covered]'); i++) await Promise.resolve();
+    const route = beneath.closest('.nav-route')!;
+    expect(route.hasAttribute('inert')).toBe(false);
+    beneath.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
+    expect(heard).toBe(0);
+    expect(route.hasAttribute('inert')).toBe(true);
+    await userEvent.keyboard('{Tab}');
+    expect(active()?.textContent).toBe('Inside');
   });
 
   it('a dialog whose choice pushes a screen lays out no screen before that screen is drawn, which then takes focus', async () => {
