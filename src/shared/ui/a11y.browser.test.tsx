@@ -51,6 +51,32 @@ function Screen({ title, next }: { title: string; next?: string }) {
   );
 }
 
+/**
+ * A screen whose one button, focused, notes what reaches it, with a screen pushed over it (not
+ * drawn yet when this returns). `beforePush` is given the screen's route.
+ */
+async function pushOverBeneath(beforePush?: (route: Element) => void) {
+  const heard: string[] = [];
+  await mountApp(
+    <ScreenPage title="First">
+      <button type="button" onClick={() => heard.push('click')} onKeyDown={() => heard.push('key')}>
+        Beneath
+      </button>
+    </ScreenPage>,
+  );
+  const beneath = page.getByRole('button', { name: 'Beneath' }).element() as HTMLElement;
+  beneath.focus();
+  const route = beneath.closest('.nav-route')!;
+  beforePush?.(route);
+  void rootNav.push(
+    <ScreenPage title="Second">
+      <button type="button">Inside</button>
+    </ScreenPage>,
+  );
+  for (let i = 0; i < 10 && !route.hasAttribute('data-covered'); i++) await Promise.resolve();
+  return { beneath, route, heard };
+}
+
 describe('focus follows the navigator', () => {
   it('a pushed screen takes focus on its title and leaves the screen under it inert; a close gives focus back', async () => {
     const h = await mountApp(<Screen title="First" next="Second" />);
@@ -68,28 +94,16 @@ describe('focus follows the navigator', () => {
   });
 
   it('the screen under a push is restyled only after the new one is drawn; until then its taps are held', async () => {
-    let heard = 0;
-    await mountApp(
-      <ScreenPage title="First">
-        <button type="button" onClick={() => heard++}>
-          Beneath
-        </button>
-      </ScreenPage>,
-    );
-    const beneath = page.getByRole('button', { name: 'Beneath' }).element() as HTMLElement;
-    beneath.focus();
-    const route = beneath.closest('.nav-route')!;
     let restyled = false;
-    new MutationObserver(() => (restyled ||= route.hasAttribute('inert'))).observe(route, {
-      attributes: true,
-    });
     let drawn = false;
-    void rootNav.push(<ScreenPage title="Second">{null}</ScreenPage>);
-    requestAnimationFrame(() => (drawn = !restyled));
-    for (let i = 0; i < 10 && !document.querySelector('[data-covered]'); i++) await Promise.resolve();
+    const { beneath, route, heard } = await pushOverBeneath((route) => {
+      const watch = new MutationObserver(() => (restyled ||= route.hasAttribute('inert')));
+      watch.observe(route, { attributes: true });
+      requestAnimationFrame(() => (drawn = !restyled));
+    });
     expect(route.hasAttribute('data-covered')).toBe(true);
     beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    expect(heard).toBe(0);
+    expect(heard).toEqual([]);
     await expect.poll(() => route.hasAttribute('inert')).toBe(true);
     expect(drawn).toBe(true);
     await expect.poll(() => active()?.textContent).toBe('Second');
@@ -97,26 +111,10 @@ describe('focus follows the navigator', () => {
   });
 
   it('a key pressed before the pushed screen is drawn makes the screen beneath inert at once and is not heard there', async () => {
-    let heard = 0;
-    await mountApp(
-      <ScreenPage title="First">
-        <button type="button" onKeyDown={() => heard++}>
-          Beneath
-        </button>
-      </ScreenPage>,
-    );
-    const beneath = page.getByRole('button', { name: 'Beneath' }).element() as HTMLElement;
-    beneath.focus();
-    void rootNav.push(
-      <ScreenPage title="Second">
-        <button type="button">Inside</button>
-      </ScreenPage>,
-    );
-    for (let i = 0; i < 10 && !document.querySelector('[data-covered]'); i++) await Promise.resolve();
-    const route = beneath.closest('.nav-route')!;
+    const { beneath, route, heard } = await pushOverBeneath();
     expect(route.hasAttribute('inert')).toBe(false);
     beneath.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true }));
-    expect(heard).toBe(0);
+    expect(heard).toEqual([]);
     expect(route.hasAttribute('inert')).toBe(true);
     await userEvent.keyboard('{Tab}');
     expect(active()?.textContent).toBe('Inside');
