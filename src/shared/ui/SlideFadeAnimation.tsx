@@ -32,8 +32,8 @@ function fitSlide(el: HTMLElement, slide: Animation): () => void {
 /**
  * The entrance of lists, details and the language chooser: the child fades in (ease-in-out)
  * while it slides up from a fifth of its own height below (linear): of the height it is seen in,
- * so a page taller than its scroll box slides a fifth of the box, not of all its text. Runs once per mount;
- * new children do not replay it. With reduced motion the child is simply shown. While `held` the
+ * so a page taller than its scroll box slides a fifth of the box, not of all its text. Runs once
+ * per mount; new children do not replay it. With reduced motion the child is simply shown. While `held` the
  * entrance waits (the child is built and laid out, and stays at its first, transparent step); it
  * plays once `held` turns false.
  */

@@ -130,8 +130,8 @@ function reapply() {
   });
 }
 
-// Inertness first: it needs no layout, and an element under a screen just pushed is inert, so the
-// page is not laid out in the middle of the push to find that out.
+// Out of reach first: it needs no layout, and an element under a screen just pushed is covered, so
+// the page is not laid out in the middle of the push to find that out.
 const isShown = (el: Element) => !el.closest(AWAY) && el.getClientRects().length > 0;
 
 /** The elements Tab stops at inside `root`, in order. */
