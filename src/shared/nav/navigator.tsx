@@ -298,26 +298,23 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
       e.preventDefault();
       e.stopPropagation();
     };
+    const done = () => {
+      cancel();
+      taps.forEach((type) => el.removeEventListener(type, hold, true));
+      document.removeEventListener('keydown', key, true);
+    };
+    const inertNow = () => {
+      done();
+      el.inert = true;
+    };
     const key = (e: Event) => {
       if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
       inertNow();
     };
-    const inertNow = () => {
-      document.removeEventListener('keydown', key, true);
-      el.inert = true;
-    };
     taps.forEach((type) => el.addEventListener(type, hold, true));
     document.addEventListener('keydown', key, true);
-    const release = () => taps.forEach((type) => el.removeEventListener(type, hold, true));
-    const cancel = afterPaint(() => {
-      release();
-      inertNow();
-    });
-    return () => {
-      cancel();
-      release();
-      document.removeEventListener('keydown', key, true);
-    };
+    const cancel = afterPaint(inertNow);
+    return done;
   }, [covered, entry.leaving]);
   useLayoutEffect(() => {
     const el = ref.current;
