@@ -6,7 +6,6 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { AppUpdate, AppUpdateAvailability } from '@capawesome/capacitor-app-update';
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { createNativeImagePicker, createRelayPictureSizes, createWebImagePicker } from './images';
 import type { Platform, PreferenceStore, StoreVersionInfo } from './types';
 import { createWebCredentialStore } from './webCredentials';
@@ -188,6 +187,8 @@ export function createCapacitorPlatform(): Platform {
     clock: { now: () => new Date() },
     images: native
       ? createNativeImagePicker(async (multiple) => {
+          // Only a phone picks through the plugin: its code stays out of the first screen's.
+          const { Camera, MediaTypeSelection } = await import('@capacitor/camera');
           const { results } = await Camera.chooseFromGallery({
             mediaType: MediaTypeSelection.Photo,
             allowMultipleSelection: multiple,
