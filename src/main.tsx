@@ -8,13 +8,12 @@ import './theme/theme.css';
 import './theme/app.css';
 import { MyApp } from './app/MyApp';
 import { startUp } from './app/startup';
-import { registerAppScreens } from './app/registry';
 import { setNavigationBarFactory } from './shared/session/sessionEnd';
 import { installBackKey } from './app/backKey';
 import { reloadMemberSessionAhead } from './shared/session/memberReload';
-import { afterFirstPaint, navigationBar, prepareFirstHome } from './app/prepare';
+import { afterFirstPaint, navigationBar, prepareFirstHome, setScreenTable } from './app/prepare';
 
-registerAppScreens();
+setScreenTable(() => import('./app/registry').then((m) => m.registerAppScreens()));
 setNavigationBarFactory(navigationBar);
 
 void startUp().then(async (signedIn) => {

@@ -1,6 +1,5 @@
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { NavigationBarProps } from './NavigationBarScreen';
-import { preloadScreen } from '../shared/nav/registry';
 import { prepareRelay } from '../shared/api/relayLink';
 import { warmUpWebPlugins } from '../shared/platform';
 import { afterPaint, whenIdle } from '../shared/lib/schedule';
@@ -10,7 +9,9 @@ import { afterPaint, whenIdle } from '../shared/lib/schedule';
 const loadNavigationBar = () => import('./NavigationBarScreen');
 
 let NavigationBar: ComponentType<NavigationBarProps> | undefined;
-const LazyNavigationBar = lazy(() => loadNavigationBar().then((m) => ({ default: m.NavigationBarScreen })));
+const LazyNavigationBar = lazy(() =>
+  Promise.all([loadNavigationBar(), appScreens()]).then(([m]) => ({ default: m.NavigationBarScreen })),
+);
 /** Set once a navigation bar is made: the splash has left, and its rehearsal stops. */
 let barMade = false;
 
@@ -26,6 +27,28 @@ export function navigationBar(signedIn?: boolean): ReactNode {
       <LazyNavigationBar signedIn={signedIn} />
     </Suspense>
   );
+}
+
+let registerScreens: () => Promise<void> = async () => {};
+let screens: Promise<typeof import('../shared/nav/registry')> | undefined;
+
+/**
+ * How the app registers its screens: their table is loaded with the bar's code, as the first
+ * screen opens none.
+ */
+export function setScreenTable(register: () => Promise<void>): void {
+  registerScreens = register;
+}
+
+/** The screens registered (once; tried again after a failed load), then the registry. */
+function appScreens(): Promise<typeof import('../shared/nav/registry')> {
+  return (screens ??= registerScreens().then(
+    () => import('../shared/nav/registry'),
+    (e: unknown) => {
+      screens = undefined;
+      throw e;
+    },
+  ));
 }
 
 let code: Promise<void> | undefined;
@@ -45,11 +68,16 @@ function prepareCode(): Promise<void> {
   return (code ??= (async () => {
     prepareRelay();
     try {
-      NavigationBar = (await loadNavigationBar()).NavigationBarScreen;
+      const [bar, registry] = await Promise.all([loadNavigationBar(), appScreens()]);
+      NavigationBar = bar.NavigationBarScreen;
+      await Promise.all([
+        registry.preloadScreen('PublicHomeScreen'),
+        registry.preloadScreen('HomeScreen'),
+        warmUpWebPlugins(),
+      ]);
     } catch {
       // loaded again when the bar is shown
     }
-    await Promise.all([preloadScreen('PublicHomeScreen'), preloadScreen('HomeScreen'), warmUpWebPlugins()]);
   })());
 }
 
