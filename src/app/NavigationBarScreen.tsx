@@ -1,4 +1,6 @@
 import './ionicSetup';
+// The kit's look, dialogs and snack bars too: their hosts are in the first screen's code, not it.
+import '../shared/ui/kit.css';
 import { useEffect, useState } from 'react';
 import { IonIcon } from '@ionic/react';
 import { home, homeOutline, person, personOutline } from 'ionicons/icons';

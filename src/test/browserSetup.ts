@@ -5,6 +5,7 @@ import '@ionic/react/css/typography.css';
 import '../theme/fonts.css';
 import '../theme/theme.css';
 import '../theme/app.css';
+import '../shared/ui/kit.css';
 import { setupIonicReact } from '@ionic/react';
 import { beforeEach } from 'vitest';
 import { sample } from './harness';

@@ -1,6 +1,6 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useModalLayer } from './modal';
-import './kit.css';
+// Its look (kit.css) comes with the navigation bar's code: the first screen opens no dialog.
 
 /** App-wide host for dialogs and sheets, so they outlive the screen that opened them. */
 export interface OverlayOptions {

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { ASSETS } from './assets';
-import './kit.css';
+// Its look (kit.css) comes with the navigation bar's code: the first screen shows no bar.
 
 /**
  * App-wide snack bars: one bar at a time, each sliding and fading in over 600 ms, leaving
