@@ -64,6 +64,9 @@ interface HomeRun {
   fromNavigation: number;
   /** The longest task in the 2 s after the tiles were painted. */
   taskAfter: number;
+  /** A start without the splash: the longest task from navigation to the bar's frame, and to the tiles' frame. */
+  taskToBar?: number;
+  taskToTiles?: number;
 }
 
 async function publicHomeRun(browser: Browser, crossCheck?: Page): Promise<HomeRun & { check?: string }> {
@@ -114,7 +117,11 @@ function printHome(label: string, from: string, required: string, requiredMs: nu
       `${required}ours ${spread(ours)} (budget ${HOME_BUDGET} ms, ${within(m <= HOME_BUDGET)}); ` +
       `on the way: parish read asked at ${spread(runs.map((r) => r.asked))}, its reply in the page at ${spread(runs.map((r) => r.answered))}; ` +
       `from navigation ${spread(runs.map((r) => r.fromNavigation))}; ` +
-      `longest task from the frame to 2 s after ${spread(runs.map((r) => r.taskAfter))}`,
+      `longest task from the frame to 2 s after ${spread(runs.map((r) => r.taskAfter))}` +
+      (runs.every((r) => r.taskToBar !== undefined && r.taskToTiles !== undefined)
+        ? `; longest task from navigation to the bar's frame ${spread(runs.map((r) => r.taskToBar!))}, ` +
+          `to the tiles' frame ${spread(runs.map((r) => r.taskToTiles!))}`
+        : ''),
   );
 }
 
@@ -179,6 +186,8 @@ export async function memberHome(app: AppServer): Promise<void> {
       after: shown.painted - bar.painted,
       fromNavigation: shown.painted,
       taskAfter: await longestTask(p, shown.frame, shown.painted + 2000),
+      taskToBar: await longestTask(p, 0, bar.frame),
+      taskToTiles: await longestTask(p, 0, shown.frame),
     });
     await p.close();
   }
