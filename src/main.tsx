@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -24,7 +25,11 @@ void startUp().then(async (signedIn) => {
     reloadMemberSessionAhead();
     await prepareFirstHome({ codeOnly: true });
   }
-  createRoot(document.getElementById('root')!).render(<MyApp signedIn={signedIn} />);
+  const root = createRoot(document.getElementById('root')!);
+  const app = <MyApp signedIn={signedIn} />;
+  // The bar and the member home are built in slices: nothing else is on screen to wait for it.
+  if (signedIn) startTransition(() => root.render(app));
+  else root.render(app);
   afterFirstPaint(addPageIcon);
 });
 
