@@ -5,6 +5,7 @@ import { relayPlugin } from './server/relay/vitePlugin';
 import { bibleDataPlugin } from './scripts/bible/kjv';
 import { compressPlugin } from './server/compress';
 import { APP_JSX_SOURCE, appJsxAlias } from './scripts/appJsx';
+import { compileHintsPlugin } from './scripts/compileHints';
 import { phoneRelayOrigin } from './scripts/phoneSettings';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -17,7 +18,13 @@ const ionicNoSideEffects = (id: string) =>
 
 export default defineConfig({
   base: './',
-  plugins: [react({ jsxImportSource: APP_JSX_SOURCE }), relayPlugin(), bibleDataPlugin(), compressPlugin()],
+  plugins: [
+    react({ jsxImportSource: APP_JSX_SOURCE }),
+    relayPlugin(),
+    bibleDataPlugin(),
+    compressPlugin(),
+    compileHintsPlugin(),
+  ],
   resolve: { alias: appJsxAlias },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
