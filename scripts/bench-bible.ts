@@ -22,6 +22,11 @@ import {
 
 /** The grids and the reader start loading after this wait. */
 const BIBLE_WAIT_MS = 1000;
+/**
+ * First opens behind each median. Each tap's figure moves by up to a frame with the frame in which
+ * its entrance passes 0.1, and the three add up: five opens cannot tell 2.0x from 2.1x the parse.
+ */
+const OPENS = 15;
 const STEPS = 20;
 /** Steps past the counted ones, filmed to cross-check the paint times. */
 const FILMED_STEPS = 3;
@@ -39,26 +44,117 @@ const bareParse = (page: Page) =>
     return times.sort((a, b) => a - b)[1]!;
   });
 
-/** Taps `name` and times it to the first painted frame showing `target`; `required` is taken off. */
-async function tapTo(page: Page, name: string, target: string, required: number) {
+/** When the latest entrance holding a visible `target` started (its animation's start time). */
+const entranceStart = (page: Page, target: string) =>
+  page.evaluate((sel) => {
+    const starts = document
+      .getAnimations()
+      .filter((a) => {
+        const el = (a.effect as KeyframeEffect | null)?.target;
+        return el instanceof Element && (el.matches(sel) || el.querySelector(sel) !== null);
+      })
+      .map((a) => Number(a.startTime));
+    return starts.length ? Math.max(...starts) : NaN;
+  }, target);
+
+interface Tapped {
+  /** From the tap to the first painted frame showing the target, less the wait and the entrance. */
+  shown: number;
+  /** From the tap to its entrance's start, less the wait: free of the frame in which it passes 0.1. */
+  started: number;
+}
+
+/** Taps `name` and times it to the first painted frame showing `target`; `wait` and the entrance are taken off. */
+async function tapTo(page: Page, name: string, target: string, wait: number): Promise<Tapped> {
   const shown = whenShown(page, target);
   const since = await page.evaluate(() => performance.now());
   await clickAt(page, page.getByRole('button', { name, exact: true }).first());
   const s = await shown;
-  return s.painted - (await lastTap(page, since)) - required;
+  const tap = await lastTap(page, since);
+  return {
+    shown: s.painted - tap - wait - ENTRANCE_MS,
+    started: (await entranceStart(page, target)) - tap - wait,
+  };
+}
+
+/** The three taps of a first open, each settled first. */
+async function firstOpen(page: Page): Promise<Tapped[]> {
+  const taps: Tapped[] = [];
+  const steps = [
+    ['ENGLISH', '.bible-book', BIBLE_WAIT_MS],
+    ['Psalms', '.bible-chapter', 0],
+    ['1', '.bible-verse', BIBLE_WAIT_MS],
+  ] as const;
+  for (const [name, target, wait] of steps) {
+    await settle(page, 1200);
+    taps.push(await tapTo(page, name, target, wait));
+  }
+  await settle(page, 1200);
+  return taps;
+}
+
+/**
+ * The floor of the first open: a bare page that does only what the app must (the two waits, the
+ * three entrances, the same easing) for the same taps, timed the same way.
+ */
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width">
+<style>body{margin:0;font:16px sans-serif}button{display:block;margin:20px;padding:12px 24px}</style>
+<button>ENGLISH</button><div id="out"></div>
+<script>
+const out = document.getElementById('out');
+const enter = (el) => {
+  el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 1000, easing: 'ease-in-out' });
+  el.animate([{ transform: 'translateY(20%)' }, { transform: 'translateY(0)' }], { duration: 1000 });
+};
+const show = (cls, label, wait, tap) => {
+  const go = () => {
+    const box = document.createElement('div');
+    const b = document.createElement('button');
+    b.className = cls;
+    b.textContent = label;
+    box.append(b);
+    out.replaceChildren(box);
+    enter(box);
+  };
+  if (wait) setTimeout(go, Math.max(0, wait - (performance.now() - tap)));
+  else go();
+};
+const next = { ENGLISH: ['bible-book', 'Psalms', 1000], Psalms: ['bible-chapter', '1', 0], 1: ['bible-verse', 'In the beginning', 1000] };
+document.addEventListener('click', (e) => {
+  const n = next[e.target.textContent];
+  if (n) show(n[0], n[1], n[2], e.timeStamp);
+});
+</script>`;
+
+async function floorRun(browser: Browser, url: string, cpu: number): Promise<Tapped[]> {
+  const context = await newContext(browser);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const floorUrl = new URL('bench-floor.html', url).href;
+  await page.route(floorUrl, (r) => r.fulfill({ contentType: 'text/html', body: FLOOR_PAGE }));
+  await page.goto(floorUrl);
+  await setCpu(cdp, cpu);
+  const taps = await firstOpen(page);
+  await context.close();
+  return taps;
 }
 
 interface BibleRun {
   parse: number;
-  grid: number;
-  chooser: number;
-  chapter: number;
+  /** The grid, the chapter chooser and the chapter. */
+  taps: Tapped[];
   steps: number[];
   /** How much later than the paint times the screencast first showed the new chapters. */
   filmed?: number[];
 }
 
-async function bibleRun(browser: Browser, url: string, cpu: number, reader?: Page): Promise<BibleRun> {
+async function bibleRun(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  opts: { steps: boolean; reader?: Page },
+): Promise<BibleRun> {
+  const reader = opts.reader;
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -69,14 +165,11 @@ async function bibleRun(browser: Browser, url: string, cpu: number, reader?: Pag
   const parse = await bareParse(page);
   await page.getByRole('button', { name: 'Bible', exact: true }).first().click();
   await page.getByRole('button', { name: 'ENGLISH' }).waitFor();
-  await settle(page, 1200);
-  // Each required wait and entrance is taken off its figure.
-  const grid = await tapTo(page, 'ENGLISH', '.bible-book', BIBLE_WAIT_MS + ENTRANCE_MS);
-  await settle(page, 1200);
-  const chooser = await tapTo(page, 'Psalms', '.bible-chapter', ENTRANCE_MS);
-  await settle(page, 1200);
-  const chapter = await tapTo(page, '1', '.bible-verse', BIBLE_WAIT_MS + ENTRANCE_MS);
-  await settle(page, 1200);
+  const taps = await firstOpen(page);
+  if (!opts.steps) {
+    await context.close();
+    return { parse, taps, steps: [] };
+  }
   // Steps: a real click on the next-chapter button to the first painted frame with the new chapter.
   const steps: number[] = [];
   const next = page.getByRole('button', { name: 'Next chapter' });
@@ -108,30 +201,46 @@ async function bibleRun(browser: Browser, url: string, cpu: number, reader?: Pag
     }
   }
   await context.close();
-  return { parse, grid, chooser, chapter, steps, filmed };
+  return { parse, taps, steps, filmed };
 }
 
-export async function benchBible(browser: Browser, url: string): Promise<void> {
+/** At 1x and 4x CPU unless `cpus` names the rates. */
+export async function benchBible(browser: Browser, url: string, cpus = [1, CPU]): Promise<void> {
   const readerContext = await newContext(browser);
   const reader = await readerContext.newPage();
-  for (const cpu of [1, CPU]) {
+  for (const cpu of cpus) {
     const runs: BibleRun[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await bibleRun(browser, url, cpu, i === 0 ? reader : undefined));
+    const floors: Tapped[][] = [];
+    // The floor's opens between the app's, so both see the same machine.
+    for (let i = 0; i < OPENS; i++) {
+      runs.push(await bibleRun(browser, url, cpu, { steps: i < RUNS, reader: i === 0 ? reader : undefined }));
+      floors.push(await floorRun(browser, url, cpu));
+    }
     const filmed = runs[0]!.filmed!;
     const parse = median(runs.map((r) => r.parse));
+    const sum = (taps: Tapped[], k: keyof Tapped) => taps.reduce((a, t) => a + t[k], 0);
     const first = checked(
       'Bible first open',
-      runs.map((r) => r.grid + r.chooser + r.chapter),
+      runs.map((r) => sum(r.taps, 'shown')),
+    );
+    const floor = checked(
+      'Bible first open, bare page',
+      floors.map((f) => sum(f, 'shown')),
     );
     const steps = runs.flatMap((r) => r.steps);
     checked('Bible chapter step', steps);
     const ratio = median(first) / parse;
+    const each = (i: number, k: keyof Tapped) => spread(runs.map((r) => r.taps[i]![k]));
     console.log(
       `Bible (${cpu}x CPU, ${runs.length} opens): bare parse of kjv.json ${spread(runs.map((r) => r.parse))}; ` +
         `first open from the taps: required ${ms(2 * BIBLE_WAIT_MS + 3 * ENTRANCE_MS)} (two 1 s waits, three entrances to 0.1) + ` +
         `ours ${spread(first)} = ${ratio.toFixed(1)}x the parse (budget 2x, ${within(ratio <= 2)}): ` +
-        `grid ${spread(runs.map((r) => r.grid))}, chapter chooser ${spread(runs.map((r) => r.chooser))}, ` +
-        `chapter ${spread(runs.map((r) => r.chapter))}; ` +
+        `grid ${each(0, 'shown')}, chapter chooser ${each(1, 'shown')}, chapter ${each(2, 'shown')}; ` +
+        `from the taps to the entrances' start ${spread(runs.map((r) => sum(r.taps, 'started')))} ` +
+        `(grid ${each(0, 'started')}, chooser ${each(1, 'started')}, chapter ${each(2, 'started')}); ` +
+        `a bare page with the same waits and entrances, timed the same way: ${spread(floor)} = ` +
+        `${(median(floor) / parse).toFixed(1)}x the parse, its entrances' start ` +
+        `${spread(floors.map((f) => sum(f, 'started')))}; ` +
         `${steps.length} chapter steps from a real click to the frame that shows them: ${spread(steps)}, ` +
         `90th percentile ${ms([...steps].sort((a, b) => a - b)[Math.floor(steps.length * 0.9)]!)} ` +
         `(budget 16 ms, ${within(median(steps) <= 16)}); ` +

@@ -93,7 +93,7 @@ async function main() {
     headless: true,
   });
   // `npm run bench -- lists home` runs only the sections named; `lists=news,saints` only those lists,
-  // `replies=Parish` only the large record on that screen (no search).
+  // `replies=Parish` only the large record on that screen (no search), `bible=4` the Bible at 4x only.
   const args = process.argv.slice(2);
   const only = args.map((a) => a.split('=')[0]!);
   const lists =
@@ -106,6 +106,11 @@ async function main() {
       .find((a) => a.startsWith('replies='))
       ?.slice(8)
       .split(',') ?? [];
+  const bibleCpus = args
+    .find((a) => a.startsWith('bible='))
+    ?.slice(6)
+    .split(',')
+    .map(Number);
   const run = (name: string) => only.length === 0 || only.includes(name);
   console.log(
     `machine load (1, 5, 15 min): ${loadavg()
@@ -118,7 +123,7 @@ async function main() {
     if (run('home')) await homeAfterSplash(browser, app);
     if (run('member')) await memberHome(app);
     if (run('lists')) await longLists(browser, app, lists);
-    if (run('bible')) await benchBible(browser, app.url);
+    if (run('bible')) await benchBible(browser, app.url, bibleCpus);
   } finally {
     await browser.close();
     await app.close();

@@ -231,16 +231,24 @@ describe('dialogs hold focus', () => {
     expect(document.querySelector('[inert]:not(.nav-route):not(.overlay)')).toBeNull();
   });
 
-  it('until the page under a dialog is inert, a click that lands on it is held', async () => {
-    let asked = 0;
+  it.each([
+    { type: 'click', make: (t: string) => new MouseEvent(t, { bubbles: true, cancelable: true }) },
+    { type: 'pointerdown', make: (t: string) => new PointerEvent(t, { bubbles: true, cancelable: true }) },
+    { type: 'mousedown', make: (t: string) => new MouseEvent(t, { bubbles: true, cancelable: true }) },
+    // Held without blocking the page's touches.
+    { type: 'touchstart', make: (t: string) => new Event(t, { bubbles: true, cancelable: false }) },
+  ])('until the page under a dialog is inert, a $type that lands on it is held', async ({ type, make }) => {
+    const heard: string[] = [];
+    const note = (e: { type: string }) => heard.push(e.type);
     await mountApp(
       <ScreenPage title="First">
-        <button type="button" onClick={() => asked++}>
+        <button type="button" onClick={note} onPointerDown={note} onMouseDown={note} onTouchStart={note}>
           Beneath
         </button>
       </ScreenPage>,
     );
     const beneath = page.getByRole('button', { name: 'Beneath' }).element();
+    beneath.addEventListener(type, note);
     showConfirmDialog(
       'Sure?',
       (c) => c(),
@@ -249,8 +257,8 @@ describe('dialogs hold focus', () => {
     // In the frame the dialog first shows, before anything beneath is inert.
     for (let i = 0; i < 10 && !document.querySelector('[role="dialog"]'); i++) await Promise.resolve();
     expect(document.querySelector('[role="dialog"]')).not.toBeNull();
-    beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
-    expect(asked).toBe(0);
+    beneath.dispatchEvent(make(type));
+    expect(heard).toEqual([]);
   });
 
   it.each([

@@ -70,11 +70,17 @@ let watch: MutationObserver | undefined;
 
 /** What starts a tap, and the click it ends in; a gesture already under way may end. */
 const HELD_EVENTS = ['pointerdown', 'mousedown', 'touchstart', 'click'];
+/**
+ * Heard passively: a blocking touch listener on the document changes where the page takes touches,
+ * and Chromium paints all of it again, as the layer opens and again as the hold ends. The held
+ * pointerdown already keeps the touch's mouse events from the page, and the click is held itself.
+ */
+const PASSIVE = 'touchstart';
 
 function holdTap(e: Event) {
   const t = e.target;
   if (!(t instanceof Node) || !held.some((el) => el.contains(t))) return;
-  e.preventDefault();
+  if (e.type !== PASSIVE) e.preventDefault();
   e.stopImmediatePropagation();
 }
 
@@ -85,7 +91,7 @@ function hold(els: Element[]) {
   const f =
     held.length > 0 ? document.addEventListener.bind(document) : document.removeEventListener.bind(document);
   for (const type of HELD_EVENTS)
-    f(type, holdTap, { capture: true, passive: false } as AddEventListenerOptions);
+    f(type, holdTap, { capture: true, passive: type === PASSIVE } as AddEventListenerOptions);
 }
 
 function mark(els: readonly Element[]) {
