@@ -86,9 +86,9 @@ export const placeholderBack = () => page.elementLocator(document.querySelector(
 /** The screen on top of the stack. */
 export const topRoute = () => [...document.querySelectorAll('.nav-route:not([data-leaving])')].at(-1)!;
 /** The app bars of the screen on top (a tab screen's own, and any of its page). */
-export const appBars = () => topRoute().querySelectorAll('ion-toolbar').length;
+export const appBars = () => topRoute().querySelectorAll('.screen-toolbar').length;
 /** The app bar's back arrow of the screen on top. */
 export const backArrow = () =>
-  page.elementLocator(topRoute().querySelector('ion-toolbar ion-button[aria-label="Back"]')!);
+  page.elementLocator(topRoute().querySelector('.screen-back[aria-label="Back"]')!);
 /** Locators within the screen on top. */
 export const onTop = () => page.elementLocator(topRoute());
