@@ -91,4 +91,10 @@ export const appBars = () => topRoute().querySelectorAll('.screen-toolbar').leng
 export const backArrow = () =>
   page.elementLocator(topRoute().querySelector('.screen-back[aria-label="Back"]')!);
 /** Locators within the screen on top. */
-export const onTop = () => page.elementLocator(topRoute());
+export const onTop = () => {
+  // Found by its key: a locator made from the element alone may go by its text, which changes as
+  // the screen fills and can then match a part of it, such as its app bar.
+  const route = topRoute() as HTMLElement;
+  route.dataset.testid = `route-${route.dataset.route}`;
+  return page.getByTestId(route.dataset.testid);
+};
