@@ -95,7 +95,7 @@ describe('anbiyams', () => {
         `"query":"{id,image_1920,name,reference,family_register_number,parish_members_count,parish_bcc_id{name,heads_ids{member_id,role,status}},family_head_id{member_name},zone_id,mobile}","order":"name asc"}}`,
     ]);
     // Standing alone, the family list has its own app bar.
-    expect(await top(page).locator('ion-toolbar').count()).toBe(1);
+    expect(await top(page).locator('.screen-toolbar').count()).toBe(1);
     expect(await top(page).locator('ion-title').innerText()).toBe('St. Antony Anbiyam');
     await page.waitForTimeout(600);
     await j.sample.clear();
@@ -181,7 +181,7 @@ describe("an anbiyam's tabs", () => {
     // In the tabs the family list shows no second app bar.
     await top(page).getByRole('tab', { name: 'Families' }).click();
     await top(page).getByText('Selvaraj Family').waitFor();
-    expect(await top(page).locator('ion-toolbar').count()).toBe(1);
+    expect(await top(page).locator('.screen-toolbar').count()).toBe(1);
   });
 
   it('a reply with two anbiyam records shows the heads of the second', async () => {

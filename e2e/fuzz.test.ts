@@ -211,7 +211,7 @@ const shown = () =>
     const top = routes[routes.length - 1] as HTMLElement | undefined;
     const visible = (el: Element) => el.getClientRects().length > 0;
     const body = top
-      ? [...top.querySelectorAll<HTMLElement>('ion-content, .screen-page > :not(ion-header)')]
+      ? [...top.querySelectorAll<HTMLElement>('ion-content, .screen-page > :not(.screen-header)')]
       : [];
     // A card whose every field was empty still shows its picture or icon.
     const pictures = body

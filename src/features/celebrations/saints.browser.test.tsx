@@ -89,7 +89,7 @@ describe("today's saints", () => {
   it('alone it has no title bar; the back key closes it with "refresh"', async () => {
     const { h, result } = await open(<PublicTodaySaintsScreen />);
     await expect.poll(saintNames).toHaveLength(3);
-    expect(document.querySelector('ion-toolbar')).toBeNull();
+    expect(document.querySelector('.screen-toolbar')).toBeNull();
     await h.back();
     expect(await result).toBe('refresh');
   });

@@ -86,9 +86,15 @@ export const placeholderBack = () => page.elementLocator(document.querySelector(
 /** The screen on top of the stack. */
 export const topRoute = () => [...document.querySelectorAll('.nav-route:not([data-leaving])')].at(-1)!;
 /** The app bars of the screen on top (a tab screen's own, and any of its page). */
-export const appBars = () => topRoute().querySelectorAll('ion-toolbar').length;
+export const appBars = () => topRoute().querySelectorAll('.screen-toolbar').length;
 /** The app bar's back arrow of the screen on top. */
 export const backArrow = () =>
-  page.elementLocator(topRoute().querySelector('ion-toolbar ion-button[aria-label="Back"]')!);
+  page.elementLocator(topRoute().querySelector('.screen-back[aria-label="Back"]')!);
 /** Locators within the screen on top. */
-export const onTop = () => page.elementLocator(topRoute());
+export const onTop = () => {
+  // Found by its key: a locator made from the element alone may go by its text, which changes as
+  // the screen fills and can then match a part of it, such as its app bar.
+  const route = topRoute() as HTMLElement;
+  route.dataset.testid = `route-${route.dataset.route}`;
+  return page.getByTestId(route.dataset.testid);
+};

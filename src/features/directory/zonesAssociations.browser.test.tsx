@@ -68,7 +68,7 @@ describe('zones', () => {
     expect(topRoute().querySelector('ion-title')?.textContent).toBe('St. Francis Xavier Zone');
     expect((await sent())[0]).toContain(`"filter":"[['zone_id.id','=',13]]"`);
     await sample.clear();
-    await userEvent.click(page.elementLocator(topRoute().querySelector('ion-toolbar ion-button')!));
+    await userEvent.click(page.elementLocator(topRoute().querySelector('.screen-back')!));
     await expect.poll(sent).toEqual([`GET /api/res.ecclesia.zone ${zoneBody('English')}`]);
     await expect.poll(titles).toEqual(['St. Francis Xavier Zone', 'Holy Family Zone']);
   });

@@ -20,7 +20,7 @@ const placeholderBack = () => {
 };
 const topBack = () => {
   const routes = document.querySelectorAll('.nav-route:not([data-leaving])');
-  return page.elementLocator(routes[routes.length - 1]!.querySelector('ion-toolbar ion-button')!);
+  return page.elementLocator(routes[routes.length - 1]!.querySelector('.screen-back')!);
 };
 
 async function openPublic() {

@@ -26,7 +26,7 @@ async function open(screen: ReactNode, signedIn = false) {
 }
 
 const placeholderBack = () => page.elementLocator(document.querySelector('.no-result button')!);
-const backArrow = () => page.elementLocator(document.querySelector('ion-toolbar ion-button')!);
+const backArrow = () => page.elementLocator(document.querySelector('.screen-back')!);
 const group = (name: RegExp | string) => page.getByRole('button', { name });
 const expanded = () =>
   [...document.querySelectorAll('.accordion-head')]

@@ -1,15 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonFooter, IonRippleEffect, IonTitle } from '@ionic/react';
 import { clip } from '../lib/text';
 import { useFocusedFieldInView } from '../screen/useFocusedFieldInView';
 import './kit.css';
@@ -48,21 +38,30 @@ export function ScreenPage({
   useFocusedFieldInView(scroll ? content : NO_CONTENT);
   return (
     <div className={`ion-page screen-page${titleByHeight ? ' screen-title-by-height' : ''}`}>
-      <IonHeader>
-        <IonToolbar className="screen-toolbar">
+      <div className="screen-header" role="banner">
+        <div className="screen-toolbar">
           {onBack && (
-            <IonButtons slot="start">
-              <IonButton aria-label="Back" onClick={onBack}>
-                <IonIcon slot="icon-only" icon={arrowBack} aria-hidden="true" />
-              </IonButton>
-            </IonButtons>
+            <button
+              type="button"
+              className="screen-back ion-activatable ion-focusable"
+              aria-label="Back"
+              onClick={onBack}
+            >
+              {/* Ionicons' arrow-back, placed as the icon element places it (24 px wide, 1.8em high). */}
+              <svg className="screen-back-icon" viewBox="0 0 512 512" aria-hidden="true">
+                <path d="M244 400 100 256l144-144M120 256h292" />
+              </svg>
+              <IonRippleEffect type="unbounded" />
+            </button>
           )}
           {/* One line with an ellipsis: the start of a very long title is all it can show. */}
-          <IonTitle>{typeof title === 'string' ? clip(title) : title}</IonTitle>
-          {actions && <IonButtons slot="end">{actions}</IonButtons>}
-        </IonToolbar>
+          <div className="screen-toolbar-content">
+            <IonTitle>{typeof title === 'string' ? clip(title) : title}</IonTitle>
+          </div>
+          {actions && <div className="screen-actions">{actions}</div>}
+        </div>
         {headerExtra}
-      </IonHeader>
+      </div>
       <IonContent
         ref={content}
         className={`screen-content${contentClass ? ` ${contentClass}` : ''}`}

@@ -182,7 +182,9 @@ describe('focus follows the navigator', () => {
     await page.getByRole('button', { name: 'Open Second' }).click();
     await expect.poll(() => active()?.textContent).toBe('Second');
     await userEvent.click(
-      document.querySelectorAll<HTMLElement>('.nav-route')[1]!.querySelector('button:last-of-type')!,
+      document
+        .querySelectorAll<HTMLElement>('.nav-route')[1]!
+        .querySelector('.screen-content button:last-of-type')!,
     );
     await expect.element(page.getByRole('dialog', { name: 'Confirm' })).toBeVisible();
     await userEvent.keyboard('{Escape}');

@@ -158,7 +158,7 @@ describe('family detail tabs', () => {
     await expect.element(page.getByText('Kevin Selvaraj')).toBeVisible();
     expect(session.selectedTab).toBe('Family Members');
     // Inside the tab screen the members page has no app bar of its own.
-    expect(document.querySelectorAll('ion-toolbar')).toHaveLength(1);
+    expect(document.querySelectorAll('.screen-toolbar')).toHaveLength(1);
     const pane = document.querySelector('[role="tabpanel"]')!;
     pointer(pane, 'pointerdown', 80);
     pointer(pane, 'pointerup', 320);
