@@ -292,10 +292,12 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
     // Covered by a screen just pushed: inert once that screen's first frame is drawn, since
     // making a whole screen inert restyles all of it. Until then its taps are held; a key makes
     // it inert at once and is not heard there, so Tab goes on into the new screen as it would
-    // have. `data-covered` tells the modal layer it is out of reach meanwhile.
+    // have. `data-covered` tells the modal layer it is out of reach meanwhile. The touchstart is
+    // heard passively: a blocking touch listener makes Chromium paint the covered screen again,
+    // as the hold starts and as it ends.
     const taps = ['pointerdown', 'mousedown', 'touchstart', 'click'];
     const hold = (e: Event) => {
-      e.preventDefault();
+      if (e.type !== 'touchstart') e.preventDefault();
       e.stopPropagation();
     };
     const done = () => {
@@ -311,7 +313,9 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
       if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
       inertNow();
     };
-    taps.forEach((type) => el.addEventListener(type, hold, true));
+    taps.forEach((type) =>
+      el.addEventListener(type, hold, { capture: true, passive: type === 'touchstart' }),
+    );
     document.addEventListener('keydown', key, true);
     const cancel = afterPaint(inertNow);
     return done;

@@ -102,6 +102,11 @@ describe('focus follows the navigator', () => {
       requestAnimationFrame(() => (drawn = !restyled));
     });
     expect(route.hasAttribute('data-covered')).toBe(true);
+    for (const type of ['pointerdown', 'mousedown', 'touchstart'])
+      beneath.addEventListener(type, (e) => heard.push(e.type));
+    beneath.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, cancelable: true }));
+    beneath.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true }));
+    beneath.dispatchEvent(new Event('touchstart', { bubbles: true }));
     beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     expect(heard).toEqual([]);
     await expect.poll(() => route.hasAttribute('inert')).toBe(true);
