@@ -10,7 +10,14 @@ import {
 } from 'react';
 import { overlayBack } from '../ui/overlays';
 import { afterPaint } from '../lib/schedule';
-import { giveFocusBack, returnTarget, setFocusFallback, tabStops } from '../ui/modal';
+import {
+  giveFocusBack,
+  onTaps,
+  preventTapDefault,
+  returnTarget,
+  setFocusFallback,
+  tabStops,
+} from '../ui/modal';
 import { platform } from '../platform';
 
 /** `custom`: slide in from the right over 500 ms, fade out over 300 ms. `plain`: a short fade. */
@@ -292,17 +299,15 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
     // Covered by a screen just pushed: inert once that screen's first frame is drawn, since
     // making a whole screen inert restyles all of it. Until then its taps are held; a key makes
     // it inert at once and is not heard there, so Tab goes on into the new screen as it would
-    // have. `data-covered` tells the modal layer it is out of reach meanwhile. The touchstart is
-    // heard passively: a blocking touch listener makes Chromium paint the covered screen again,
-    // as the hold starts and as it ends.
-    const taps = ['pointerdown', 'mousedown', 'touchstart', 'click'];
+    // have. `data-covered` tells the modal layer it is out of reach meanwhile.
     const hold = (e: Event) => {
-      if (e.type !== 'touchstart') e.preventDefault();
+      preventTapDefault(e);
       e.stopPropagation();
     };
+    const unhold = onTaps(el, hold);
     const done = () => {
       cancel();
-      taps.forEach((type) => el.removeEventListener(type, hold, true));
+      unhold();
       document.removeEventListener('keydown', key, true);
     };
     const inertNow = () => {
@@ -313,9 +318,6 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
       if (e.target instanceof Node && el.contains(e.target)) e.stopPropagation();
       inertNow();
     };
-    taps.forEach((type) =>
-      el.addEventListener(type, hold, { capture: true, passive: type === 'touchstart' }),
-    );
     document.addEventListener('keydown', key, true);
     const cancel = afterPaint(inertNow);
     return done;

@@ -71,27 +71,40 @@ let watch: MutationObserver | undefined;
 /** What starts a tap, and the click it ends in; a gesture already under way may end. */
 const HELD_EVENTS = ['pointerdown', 'mousedown', 'touchstart', 'click'];
 /**
- * Heard passively: a blocking touch listener on the document changes where the page takes touches,
- * and Chromium paints all of it again, as the layer opens and again as the hold ends. The held
- * pointerdown already keeps the touch's mouse events from the page, and the click is held itself.
+ * Heard passively: a blocking touch listener changes where the page takes touches, and Chromium
+ * paints all that it covers again, as a hold starts and again as it ends. The held pointerdown
+ * already keeps the touch's mouse events from the page, and the click is held itself.
  */
 const PASSIVE = 'touchstart';
+
+/** Hears, in the capture phase, what starts a tap and the click it ends in; returns the undo. */
+export function onTaps(target: EventTarget, listener: (e: Event) => void): () => void {
+  for (const type of HELD_EVENTS)
+    target.addEventListener(type, listener, { capture: true, passive: type === PASSIVE });
+  return () => HELD_EVENTS.forEach((type) => target.removeEventListener(type, listener, true));
+}
+
+/** Keeps a held tap's default from the page (a touchstart, heard passively, has none to keep). */
+export function preventTapDefault(e: Event): void {
+  if (e.type !== PASSIVE) e.preventDefault();
+}
 
 function holdTap(e: Event) {
   const t = e.target;
   if (!(t instanceof Node) || !held.some((el) => el.contains(t))) return;
-  if (e.type !== PASSIVE) e.preventDefault();
+  preventTapDefault(e);
   e.stopImmediatePropagation();
 }
 
+let unhold: (() => void) | undefined;
+
 function hold(els: Element[]) {
-  const was = held.length > 0;
   held = els;
-  if (was === held.length > 0) return;
-  const f =
-    held.length > 0 ? document.addEventListener.bind(document) : document.removeEventListener.bind(document);
-  for (const type of HELD_EVENTS)
-    f(type, holdTap, { capture: true, passive: type === PASSIVE } as AddEventListenerOptions);
+  if (held.length > 0) unhold ??= onTaps(document, holdTap);
+  else {
+    unhold?.();
+    unhold = undefined;
+  }
 }
 
 function mark(els: readonly Element[]) {
