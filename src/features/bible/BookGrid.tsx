@@ -1,5 +1,4 @@
 import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { internetCheck } from '../../shared/api/connectivity';
 import { rootNav, useLife, useOpening } from '../../shared/nav/navigator';
@@ -7,6 +6,7 @@ import { useStoreValue, valueStore } from '../../shared/lib/valueStore';
 import { useScreenHandlers } from '../../shared/screen/handlers';
 import { session } from '../../shared/session/values';
 import { LoadingIndicator } from '../../shared/ui/loading';
+import { Icon } from '../../shared/ui/Icon';
 import { NoResult, NO_RESULT_TEXT } from '../../shared/ui/NoResult';
 import { showOverlay } from '../../shared/ui/overlays';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
@@ -223,7 +223,7 @@ function showChooser(book: Book, source: GridSource) {
             {source.chooserTitle}
           </h2>
           <button type="button" className="kit-icon-btn kit-icon-btn-red" aria-label="Close" onClick={close}>
-            <IonIcon icon={closeCircle} aria-hidden="true" />
+            <Icon icon={closeCircle} />
           </button>
         </div>
         {chapters.length === 0 ? (
