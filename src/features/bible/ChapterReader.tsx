@@ -1,8 +1,8 @@
 import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { IonIcon } from '@ionic/react';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { useLife, useNav } from '../../shared/nav/navigator';
 import { session } from '../../shared/session/values';
+import { Icon } from '../../shared/ui/Icon';
 import { ScreenPage } from '../../shared/ui/ScreenPage';
 import { SlideFadeAnimation } from '../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../shared/ui/VirtualList';
@@ -21,9 +21,10 @@ export interface ReaderSource {
 const verseText = (v: unknown): string =>
   typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v);
 
-// The arrows, made once: a step does not draw them again.
-const BACK = <IonIcon icon={arrowBack} aria-hidden="true" />;
-const FORWARD = <IonIcon icon={arrowForward} aria-hidden="true" />;
+// The arrows, made once: a step does not draw them again. Plain SVG: the step that first shows
+// one (the first step from chapter 1) does not set up an icon element's shadow tree.
+const BACK = <Icon icon={arrowBack} />;
+const FORWARD = <Icon icon={arrowForward} />;
 
 type Lookup = (book: number, chapter: number) => VerseRecord[];
 
