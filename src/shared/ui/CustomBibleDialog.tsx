@@ -1,8 +1,8 @@
 import type { MouseEvent } from 'react';
-import { IonIcon } from '@ionic/react';
 import { closeCircle } from 'ionicons/icons';
 import { preloadScreen } from '../nav/registry';
 import { afterPaint, markTap } from '../lib/schedule';
+import { Icon } from './Icon';
 import { showOverlay, type OverlayHandle } from './overlays';
 import { SlideFadeAnimation } from './SlideFadeAnimation';
 import { ASSETS } from './assets';
@@ -37,7 +37,7 @@ export function CustomBibleDialog({
         aria-label="Cancel"
         onClick={onClose}
       >
-        <IonIcon icon={closeCircle} aria-hidden="true" />
+        <Icon icon={closeCircle} />
       </button>
       <SlideFadeAnimation durationMs={1000} className="bible-dialog">
         <p className="bible-dialog-text">Select the Language to continue</p>
