@@ -89,6 +89,10 @@ async function expectHitAreas(controls: Record<string, Locator>) {
   expect(found).toEqual(Object.fromEntries(Object.keys(controls).map((k) => [k, 'ok'])));
 }
 
+/** A layer has taken focus (onto itself or into it) once its first frame is drawn. */
+const holds = (page: Page, selector: string) =>
+  page.evaluate((sel) => !!document.activeElement?.closest(sel), selector);
+
 const focusedIn = (page: Page, selector: string) =>
   page.evaluate((sel) => {
     const root = Array.from(document.querySelectorAll(sel)).pop();
@@ -205,6 +209,7 @@ describe('a visitor', () => {
     await bible.focus();
     await page.keyboard.press('Enter');
     await page.getByRole('dialog').waitFor();
+    await expect.poll(() => holds(page, '[role="dialog"]')).toBe(true);
     for (const key of [
       'Tab',
       'Tab',
@@ -226,7 +231,7 @@ describe('a visitor', () => {
     const menu = page.getByRole('button', { name: 'Menu' });
     await menu.focus();
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(400);
+    await expect.poll(() => holds(page, '[data-testid="home-drawer"]')).toBe(true);
     for (let i = 0; i < 20; i++) {
       await page.keyboard.press(i % 3 === 2 ? 'Shift+Tab' : 'Tab');
       expect(await focusedIn(page, '[data-testid="home-drawer"]')).toBe(true);
