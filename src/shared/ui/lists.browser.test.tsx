@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { chevronForward } from 'ionicons/icons';
+import { arrowForward, chevronForward } from 'ionicons/icons';
 import { mountApp, sleep } from '../../test/harness';
-import { Glyph } from './Glyph';
+import { Glyph, prepareGlyph } from './Glyph';
 import { NestedVirtualList, VirtualList } from './VirtualList';
 import { ScrollThumbBox } from './ScrollThumb';
 import { SlideFadeAnimation } from './SlideFadeAnimation';
@@ -361,5 +361,28 @@ describe('a glyph', () => {
     expect(url).toContain('.ionicon-fill-none{fill:none}');
     expect(url).toContain('m184 112 144 144-144 144');
     expect(g.getAttribute('aria-hidden')).toBe('true');
+  });
+
+  it('prepares its picture while the page is idle, the very picture its mask then draws', async () => {
+    const made: HTMLImageElement[] = [];
+    const Own = window.Image;
+    window.Image = class extends Own {
+      constructor(width?: number, height?: number) {
+        super(width, height);
+        made.push(this);
+      }
+    };
+    try {
+      prepareGlyph(arrowForward);
+      prepareGlyph(arrowForward);
+      expect(made).toHaveLength(0);
+      await expect.poll(() => made.length).toBe(1);
+    } finally {
+      window.Image = Own;
+    }
+    await expect.poll(() => made[0]!.complete && made[0]!.naturalWidth > 0).toBe(true);
+    await mountApp(<Glyph icon={arrowForward} />);
+    const g = document.querySelector<HTMLElement>('.kit-glyph')!;
+    expect(getComputedStyle(g).maskImage).toBe(`url("${made[0]!.src}")`);
   });
 });
