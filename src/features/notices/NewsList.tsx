@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'react';
 import { chevronForward } from 'ionicons/icons';
-import { Glyph } from '../../shared/ui/Glyph';
+import { Glyph, prepareGlyph } from '../../shared/ui/Glyph';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { rootNav } from '../../shared/nav/navigator';
 import { clip, dayHeads, searchData } from '../../shared/lib/text';
@@ -18,6 +18,9 @@ import type { Source } from './requests';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
 import { LongText } from '../../shared/ui/LongText';
+
+// The "More" marker's arrow.
+prepareGlyph(chevronForward);
 
 /** One news list page of a news tab: search, count, rows under day headers. */
 export function NewsList({ source }: { source: Source }) {

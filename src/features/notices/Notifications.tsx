@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { notifications } from 'ionicons/icons';
-import { Glyph } from '../../shared/ui/Glyph';
+import { Glyph, prepareGlyph } from '../../shared/ui/Glyph';
 import { field, type Rec } from '../../shared/api/envelopes';
 import { clip, dayHeads, stripTags } from '../../shared/lib/text';
 import { useBackWithRefresh, useScreenHandlers } from '../../shared/screen/handlers';
@@ -16,6 +16,9 @@ import { notificationDay, notificationTime } from './rows';
 import { useOpeningLoad } from '../../shared/screen/useOpeningLoad';
 import './notices.css';
 import { LongText } from '../../shared/ui/LongText';
+
+// Every row shows it.
+prepareGlyph(notifications);
 
 export interface NotificationsKind {
   source: Source;

@@ -20,10 +20,12 @@ import { Centred } from './parts';
 import { useLoadOnce } from './useLoad';
 import './parish.css';
 import { LongText } from '../../shared/ui/LongText';
-import { Glyph } from '../../shared/ui/Glyph';
+import { Glyph, prepareGlyph } from '../../shared/ui/Glyph';
 
 /** A preview this long or longer gets the "More" marker. */
 const MORE_AT = 80;
+// The "More" marker's arrow, in most rows.
+prepareGlyph(arrowForward);
 const dayOf = (r: Rec) => field.text(r, 'date');
 
 export function showMessageSheet(message: Rec) {
