@@ -73,6 +73,8 @@ interface HomeRun {
   taskToTiles?: number;
   firstChunk?: number;
   otherToBar?: number;
+  /** The public start: the longest task while the splash is up, the first chunk's script run aside. */
+  underSplash?: number;
 }
 
 async function publicHomeRun(browser: Browser, crossCheck?: Page): Promise<HomeRun & { check?: string }> {
@@ -100,6 +102,7 @@ async function publicHomeRun(browser: Browser, crossCheck?: Page): Promise<HomeR
   const due =
     (await page.evaluate(() => performance.getEntriesByName('splash:start')[0]!.startTime)) + SPLASH_MS;
   const taskAfter = await longestTask(page, shown.frame, shown.painted + 2000);
+  const underSplash = await longestTask(page, 0, due, (await firstChunkTask(page)).at);
   const read = await firstRequest(page, '/parish_details', due);
   await context.close();
   return {
@@ -108,6 +111,7 @@ async function publicHomeRun(browser: Browser, crossCheck?: Page): Promise<HomeR
     after: shown.painted - due,
     fromNavigation: shown.painted,
     taskAfter,
+    underSplash,
     check,
   };
 }
@@ -129,6 +133,9 @@ function printHome(label: string, from: string, required: string, requiredMs: nu
           `to the tiles' frame ${spread(runs.map((r) => r.taskToTiles!))}; of them the first chunk's script run ` +
           `${spread(runs.map((r) => r.firstChunk!))} (mostly DevTools' own: see the line without it), and the ` +
           `longest other task to the bar's frame ${spread(runs.map((r) => r.otherToBar!))}`
+        : '') +
+      (runs.every((r) => r.underSplash !== undefined)
+        ? `; longest task while the splash is up, the first chunk's script run aside, ${spread(runs.map((r) => r.underSplash!))}`
         : ''),
   );
 }
