@@ -75,9 +75,17 @@ function pipeBrowser() {
     on: (l: (m: { method: string; params: unknown }) => void) => events.push(l),
     off: (l: (m: { method: string; params: unknown }) => void) => events.splice(events.indexOf(l), 1),
     async close() {
-      child.kill();
-      await new Promise((r) => child.once('exit', r));
-      rmSync(dir, { recursive: true, force: true });
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill();
+        await exited;
+      }
+      // Its helpers may still be writing to the profile for a moment after it has gone.
+      try {
+        rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch {
+        // left in the temporary folder
+      }
     },
   };
 }
