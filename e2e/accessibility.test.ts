@@ -188,6 +188,9 @@ describe('a visitor', () => {
     await tileButton.focus();
     await page.keyboard.press('Enter');
     await top(page).locator('ion-title', { hasText: 'Mass Timings' }).waitFor();
+    // Its days first: while the screen is still loading nothing follows its title, and a Tab
+    // from the title leaves the page.
+    await top(page).locator('.accordion-head').first().waitFor();
     await page.keyboard.press('Tab');
     expect(await focusedIn(page, '.nav-route:not([data-leaving])')).toBe(true);
     expect(
