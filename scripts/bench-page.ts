@@ -282,18 +282,36 @@ export async function lastTap(page: Page, since = 0): Promise<number> {
   return at;
 }
 
-/** The longest main-thread task between two page times (0 when none was long). */
-export const longestTask = (page: Page, from: number, to = Infinity) =>
+/**
+ * The longest main-thread task between two page times (0 when none was long), leaving out the task
+ * running at `besides` when given.
+ */
+export const longestTask = (page: Page, from: number, to = Infinity, besides = -Infinity) =>
   page.evaluate(
-    ([f, t]) =>
+    ([f, t, b]) =>
       Math.max(
         0,
         ...(window as unknown as BenchWindow).__bench.tasks
-          .filter((k) => k.start + k.duration >= f && k.start <= t)
+          .filter(
+            (k) => k.start + k.duration >= f && k.start <= t && !(k.start <= b && b <= k.start + k.duration),
+          )
           .map((k) => k.duration),
       ),
-    [from, to] as const,
+    [from, to, besides] as const,
   );
+
+/**
+ * The first chunk's script run: the task that holds the start of DOMContentLoaded, which follows the
+ * module scripts' run in the same task (0 when it was not long), and that moment.
+ */
+export async function firstChunkTask(page: Page): Promise<{ at: number; duration: number }> {
+  const at = await page.evaluate(
+    () =>
+      (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming)
+        .domContentLoadedEventStart,
+  );
+  return { at, duration: await longestTask(page, at, at) };
+}
 
 /** The long task that handled a tap (0 when it was not long): it began by 16 ms after the input. */
 export const tapTask = (page: Page, tap: number) =>

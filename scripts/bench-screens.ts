@@ -10,6 +10,7 @@ import {
   CPU,
   EASE_OUT,
   ENTRANCE_MS,
+  firstChunkTask,
   firstFrameShowing,
   firstRequest,
   framesDuring,
@@ -64,9 +65,16 @@ interface HomeRun {
   fromNavigation: number;
   /** The longest task in the 2 s after the tiles were painted. */
   taskAfter: number;
-  /** A start without the splash: the longest task from navigation to the bar's frame, and to the tiles' frame. */
+  /**
+   * A start without the splash: the longest task from navigation to the bar's frame, and to the
+   * tiles' frame; the first chunk's script run, and the longest task to the bar's frame besides it.
+   */
   taskToBar?: number;
   taskToTiles?: number;
+  firstChunk?: number;
+  otherToBar?: number;
+  /** The public start: the longest task while the splash is up, the first chunk's script run aside. */
+  underSplash?: number;
 }
 
 async function publicHomeRun(browser: Browser, crossCheck?: Page): Promise<HomeRun & { check?: string }> {
@@ -94,6 +102,7 @@ async function publicHomeRun(browser: Browser, crossCheck?: Page): Promise<HomeR
   const due =
     (await page.evaluate(() => performance.getEntriesByName('splash:start')[0]!.startTime)) + SPLASH_MS;
   const taskAfter = await longestTask(page, shown.frame, shown.painted + 2000);
+  const underSplash = await longestTask(page, 0, due, (await firstChunkTask(page)).at);
   const read = await firstRequest(page, '/parish_details', due);
   await context.close();
   return {
@@ -102,6 +111,7 @@ async function publicHomeRun(browser: Browser, crossCheck?: Page): Promise<HomeR
     after: shown.painted - due,
     fromNavigation: shown.painted,
     taskAfter,
+    underSplash,
     check,
   };
 }
@@ -120,7 +130,12 @@ function printHome(label: string, from: string, required: string, requiredMs: nu
       `longest task from the frame to 2 s after ${spread(runs.map((r) => r.taskAfter))}` +
       (runs.every((r) => r.taskToBar !== undefined && r.taskToTiles !== undefined)
         ? `; longest task from navigation to the bar's frame ${spread(runs.map((r) => r.taskToBar!))}, ` +
-          `to the tiles' frame ${spread(runs.map((r) => r.taskToTiles!))}`
+          `to the tiles' frame ${spread(runs.map((r) => r.taskToTiles!))}; of them the first chunk's script run ` +
+          `${spread(runs.map((r) => r.firstChunk!))} (mostly DevTools' own: see the line without it), and the ` +
+          `longest other task to the bar's frame ${spread(runs.map((r) => r.otherToBar!))}`
+        : '') +
+      (runs.every((r) => r.underSplash !== undefined)
+        ? `; longest task while the splash is up, the first chunk's script run aside, ${spread(runs.map((r) => r.underSplash!))}`
         : ''),
   );
 }
@@ -180,6 +195,7 @@ export async function memberHome(app: AppServer): Promise<void> {
     const [bar, shown] = await Promise.all([whenShown(p, '.navbar'), homeShown(p)]);
     await p.waitForTimeout(2000);
     const read = await firstRequest(p, '/res.parish', 0);
+    const firstChunk = await firstChunkTask(p);
     runs.push({
       asked: read.queued - bar.painted,
       answered: read.received - bar.painted,
@@ -188,6 +204,8 @@ export async function memberHome(app: AppServer): Promise<void> {
       taskAfter: await longestTask(p, shown.frame, shown.painted + 2000),
       taskToBar: await longestTask(p, 0, bar.frame),
       taskToTiles: await longestTask(p, 0, shown.frame),
+      firstChunk: firstChunk.duration,
+      otherToBar: await longestTask(p, 0, bar.frame, firstChunk.at),
     });
     await p.close();
   }

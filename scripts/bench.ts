@@ -9,6 +9,7 @@ import { chromiumArgs, findChromium } from './chromium';
 import { startAppServer } from '../server/start';
 import { createSampleServer } from '../server/sample/server';
 import { FAMILY_QUERY } from '../src/shared/api/endpoints/directory-family';
+import { bareFirstScreen } from './bench-bare';
 import { benchBible } from './bench-bible';
 import { firstScreen, splashFirstPaint } from './bench-first';
 import { median } from './bench-page';
@@ -119,7 +120,10 @@ async function main() {
   );
   try {
     if (run('first')) await firstScreen(browser, app);
-    if (run('splash')) await splashFirstPaint(browser, app);
+    if (run('splash')) {
+      await splashFirstPaint(browser, app);
+      await bareFirstScreen(app.url);
+    }
     if (run('home')) await homeAfterSplash(browser, app);
     if (run('member')) await memberHome(app);
     if (run('lists')) await longLists(browser, app, lists);

@@ -71,20 +71,27 @@ export async function prepareHomeAssets(): Promise<void> {
  * Paints the homes' icons once, out of sight and out of reach, at the sizes the homes draw them,
  * then takes them away: an icon's first paint lays out and paints its SVG, 1.5-5 ms each on a slow
  * phone. A signed-in start has no splash to rehearse the home under; this is its rehearsal of
- * the icons, so the member home's first frame finds them painted. Resolves once that frame is drawn.
+ * the icons, so the member home's first frame finds them painted. They are painted a few at a
+ * time, one batch a frame (all of them in one frame is a long task): the tiles first, then the
+ * counts and the title row, then the drawer, which the first frame does not hold. Resolves once
+ * the last batch's frame is drawn.
  */
 export async function paintHomeIcons(): Promise<void> {
   if (typeof document === 'undefined') return;
   const { tiles, drawer } = homeIconFiles();
-  const host = document.createElement('div');
-  host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
-  host.style.cssText =
-    `position:fixed;left:0;top:0;width:${innerWidth}px;height:${innerHeight}px;display:flex;` +
-    'flex-wrap:wrap;align-content:flex-start;overflow:hidden;opacity:0.01;pointer-events:none;' +
-    'contain:strict;z-index:-1';
+  const batch = (fill: (host: HTMLElement) => void) => {
+    const host = document.createElement('div');
+    host.setAttribute('aria-hidden', 'true');
+    host.inert = true;
+    host.style.cssText =
+      `position:fixed;left:0;top:0;width:${innerWidth}px;height:${innerHeight}px;display:flex;` +
+      'flex-wrap:wrap;align-content:flex-start;overflow:hidden;opacity:0.01;pointer-events:none;' +
+      'contain:strict;z-index:-1';
+    fill(host);
+    return host;
+  };
   // Drawn as the tiles and the counts draw them: white through the icon's mask.
-  const masks = (files: readonly string[], size: string) =>
+  const masks = (host: HTMLElement, files: readonly string[], size: string) =>
     files.forEach((file) => {
       const el = document.createElement('span');
       const mask = `url("${icon(file)}") center / contain no-repeat`;
@@ -94,7 +101,7 @@ export async function paintHomeIcons(): Promise<void> {
       host.append(el);
     });
   // Drawn as the title row and the drawer draw them: pictures fetched as the masks are.
-  const pictures = (files: readonly string[]) =>
+  const pictures = (host: HTMLElement, files: readonly string[]) =>
     files.forEach((file) => {
       const img = document.createElement('img');
       img.crossOrigin = 'anonymous';
@@ -103,10 +110,22 @@ export async function paintHomeIcons(): Promise<void> {
       img.style.cssText = 'display:block;flex:none;width:24px;height:24px';
       host.append(img);
     });
-  masks(tiles, '34px');
-  masks(COUNT_ICONS, '2.5vh');
-  pictures([...new Set([...FIXED_ICONS, ...drawer])]);
-  document.body.append(host);
-  await new Promise<void>((resolve) => afterPaint(resolve));
-  host.remove();
+  const batches = [
+    batch((host) => masks(host, tiles, '34px')),
+    batch((host) => {
+      masks(host, COUNT_ICONS, '2.5vh');
+      pictures(host, FIXED_ICONS);
+    }),
+    batch((host) =>
+      pictures(
+        host,
+        drawer.filter((file) => !FIXED_ICONS.includes(file)),
+      ),
+    ),
+  ];
+  for (const host of batches) {
+    document.body.append(host);
+    await new Promise<void>((resolve) => afterPaint(resolve));
+    host.remove();
+  }
 }

@@ -1,3 +1,4 @@
+import { startTransition, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CARD_FALLBACK_PICTURE } from './constants';
 import { HomeLayout } from './HomeLayout';
@@ -35,26 +36,40 @@ export async function rehearseHome(wanted: () => boolean): Promise<void> {
     'visibility:hidden;opacity:0.01;pointer-events:none;contain:strict;z-index:-1';
   document.body.append(host);
   const root = createRoot(host);
+  const home = (
+    <HomeLayout
+      loading={false}
+      welcome={{
+        name: 'Welcome',
+        label: 'Parish Priest',
+        picture: '',
+        fallbackPicture: CARD_FALLBACK_PICTURE,
+      }}
+      drawerHeader={{ name: 'Welcome', label: 'Parish Priest', picture: '' }}
+      sliderPictures={[]}
+      headlines={['Welcome', 'Parish']}
+      tiles={homeTiles(nothing, VISITORS, '')}
+      drawerRows={homeDrawerRows(nothing, VISITORS)}
+      accountRows={[]}
+      footerText=""
+      onBell={() => {}}
+    />
+  );
+  // Built in short slices, as nothing waits for it, and drawn in two frames: the home, then the
+  // frame of a screen beside it. Resolves once drawn (false when no longer wanted).
+  const drawn = async (content: ReactNode, mark: string) => {
+    startTransition(() => root.render(content));
+    for (let i = 0; i < 200 && wanted() && !host.querySelector(mark); i++) await nextTask();
+    if (!wanted()) return false;
+    await nextFrame();
+    return wanted();
+  };
   try {
-    root.render(
+    if (!(await drawn(home, '.home-body'))) return;
+    // The carousels are set up in the tasks after the home's first frame.
+    const screenDrawn = drawn(
       <>
-        <HomeLayout
-          loading={false}
-          welcome={{
-            name: 'Welcome',
-            label: 'Parish Priest',
-            picture: '',
-            fallbackPicture: CARD_FALLBACK_PICTURE,
-          }}
-          drawerHeader={{ name: 'Welcome', label: 'Parish Priest', picture: '' }}
-          sliderPictures={[]}
-          headlines={['Welcome', 'Parish']}
-          tiles={homeTiles(nothing, VISITORS, '')}
-          drawerRows={homeDrawerRows(nothing, VISITORS)}
-          accountRows={[]}
-          footerText=""
-          onBell={() => {}}
-        />
+        {home}
         {/* The frame every screen a tile opens is drawn in: its app bar, search, spinner and list. */}
         <div className="nav-route">
           <ScreenPage title="Welcome" onBack={() => {}} scroll={false}>
@@ -66,11 +81,12 @@ export async function rehearseHome(wanted: () => boolean): Promise<void> {
           </ScreenPage>
         </div>
       </>,
+      '.nav-route',
     );
-    // Laid out in the next frame; the carousels are set up in the tasks after it.
+    if (!(await screenDrawn)) return;
     for (let i = 0; i < 60 && wanted(); i++) {
-      await (i === 0 ? nextFrame() : nextTask());
       if (host.querySelectorAll('.home-carousel[data-live]').length === 2) break;
+      await nextTask();
     }
   } finally {
     root.unmount();
