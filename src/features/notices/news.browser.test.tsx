@@ -54,8 +54,9 @@ describe('public news', () => {
       .toHaveAttribute('aria-selected', 'false');
     await expect.element(page.getByText('Total Count :')).toBeVisible();
     expect(count()).toBe('4');
-    // Two items of yesterday under one header; the draft is not published.
-    expect(dayTags()).toEqual([dayHeader(-1), dayHeader(-4), dayHeader(-9)]);
+    // Two items of yesterday under one header; the draft is not published. The rows low in the
+    // view come a frame or two after the first, while the entrance is still all but transparent.
+    await expect.poll(dayTags).toEqual([dayHeader(-1), dayHeader(-4), dayHeader(-9)]);
     expect(document.body.textContent).not.toContain('Draft: Christmas Programme');
 
     const reads = await sample.apiRequests();
@@ -254,7 +255,7 @@ describe('public news', () => {
     await expect.element(page.getByText('Fourth', { exact: true })).toBeVisible();
     // The last group of the category wins.
     expect(document.body.textContent).not.toContain('Old group');
-    expect(dayTags()).toEqual(['March 05, 2024', 'March 04, 2024', 'March 05, 2024', '31-02-2024']);
+    await expect.poll(dayTags).toEqual(['March 05, 2024', 'March 04, 2024', 'March 05, 2024', '31-02-2024']);
     await userEvent.type(searchField(), 'second');
     await expect.poll(dayTags).toEqual(['March 05, 2024']);
   });

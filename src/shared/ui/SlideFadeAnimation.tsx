@@ -1,6 +1,14 @@
-import { useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { scrollParent } from './scrollParent';
 
+/**
+ * True for what is built with an entrance that is about to play (or is held at its first,
+ * transparent step): nothing of it can be seen in its first frames, so a list there may spread
+ * its first rows over them.
+ */
+export const EntranceStart = createContext(false);
+
+const canAnimate = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
 const reducedMotion = () =>
   typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
 
@@ -75,9 +83,11 @@ export function SlideFadeAnimation({
     ];
     return fitSlide(el, running.current[1]!);
   }, [held]);
+  // Read as the children are built: false once the entrance has played, for what comes later.
+  const starting = !played.current && canAnimate() && !reducedMotion();
   return (
     <div ref={ref} className={className} style={held ? { ...style, opacity: 0 } : style} data-slide-fade="">
-      {children}
+      <EntranceStart.Provider value={starting}>{children}</EntranceStart.Provider>
     </div>
   );
 }

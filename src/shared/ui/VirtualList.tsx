@@ -1,11 +1,22 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   measureElement,
   observeElementRect,
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
+import { afterPaint } from '../lib/schedule';
 import { scrollParent } from './scrollParent';
+import { EntranceStart } from './SlideFadeAnimation';
 import './lists.css';
 
 /** Before the container is measured: the window, so the first paint already shows rows. */
@@ -13,6 +24,14 @@ const firstRect = () =>
   typeof window === 'undefined'
     ? { width: 390, height: 844 }
     : { width: window.innerWidth, height: window.innerHeight };
+
+/**
+ * Under an entrance that starts with the list, its first frame holds the rows of this share of
+ * the height only: the rest of the view follows once the box's own size is known, and the rows
+ * beyond the view a frame after that. The entrance is still all but transparent in those
+ * frames, and no one of them lays out and paints every row in view at once.
+ */
+const STARTING_SHARE = 1 / 3;
 
 /**
  * A row's size as it is shown. A list that is not shown (under `hidden`, as the paged saints are
@@ -37,15 +56,27 @@ function shownSize<S extends Element, I extends Element>(
 
 /**
  * The scroll box's size, read when the observer reports it (the box just laid out), never in
- * the commit that built the box: until then the window's size stands in.
+ * the commit that built the box: until then the window's size stands in. With `readNow` it is
+ * read at once as well.
  */
 function laidOutRect<I extends Element>(
   list: Virtualizer<HTMLDivElement, I>,
   cb: (rect: { width: number; height: number }) => void,
+  onSized: () => void,
+  readNow: boolean,
 ): (() => void) | undefined {
   const el = list.scrollElement;
-  if (!el || typeof ResizeObserver === 'undefined') return observeElementRect(list, cb);
-  const watch = new ResizeObserver(() => cb({ width: el.clientWidth, height: el.clientHeight }));
+  if (!el || typeof ResizeObserver === 'undefined') {
+    onSized();
+    return observeElementRect(list, cb);
+  }
+  const report = () => {
+    cb({ width: el.clientWidth, height: el.clientHeight });
+    onSized();
+  };
+  // Handed over after a frame, the box is laid out already: its size costs nothing now.
+  if (readNow) report();
+  const watch = new ResizeObserver(report);
   watch.observe(el);
   return () => watch.disconnect();
 }
@@ -123,16 +154,19 @@ export function VirtualList<T>({
   // reads and writes its scroll offset, which before that lays the whole new screen out there
   // and then, in the task that built it. Until then the rows in the window's height are built.
   const [attached, setAttached] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setAttached(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterPaint(() => setAttached(true)), []);
+  // Built with an entrance: the rows beyond the view wait for the frame after the box's size.
+  const starting = useContext(EntranceStart);
+  const [staged] = useState(starting);
+  const [sized, setSized] = useState(false);
+  const [spread, setSpread] = useState(!staged);
+  useEffect(() => (sized && !spread ? afterPaint(() => setSpread(true)) : undefined), [sized, spread]);
+  const watchRect = useCallback(
+    (list: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) =>
+      laidOutRect(list, cb, () => setSized(true), staged),
+    [staged],
+  );
+  const firstHeight = (initialHeight ?? firstRect().height) * (staged ? STARTING_SHARE : 1);
   // The virtualizer lays every line out again, all of them, whenever its key function is a new
   // one: kept the same while the rows and their keys are, a scroll or a measured row costs only
   // the lines it moves.
@@ -147,13 +181,13 @@ export function VirtualList<T>({
     getScrollElement: () => (attached ? scrollRef.current : null),
     estimateSize: expected,
     // The first frame has only the rows in the window: those beyond it follow once it is drawn.
-    overscan: attached ? overscan : 0,
+    overscan: attached && spread ? overscan : 0,
     scrollMargin,
-    initialRect: initialHeight === undefined ? firstRect() : { ...firstRect(), height: initialHeight },
+    initialRect: { ...firstRect(), height: firstHeight },
     // Sizes are taken in the next frame: a row growing inside a row does not loop the observer.
     useAnimationFrameWithResizeObserver: true,
     measureElement: shownSize,
-    observeElementRect: laidOutRect,
+    observeElementRect: watchRect,
     getItemKey: lineKey,
   });
   const lines = virtualizer.getVirtualItems();

@@ -6,6 +6,7 @@ import { mountApp, sleep } from '../../test/harness';
 import { Glyph, prepareGlyph } from './Glyph';
 import { NestedVirtualList, VirtualList } from './VirtualList';
 import { ScrollThumbBox } from './ScrollThumb';
+import { SlideFadeAnimation } from './SlideFadeAnimation';
 
 /** A 400 px column, the box each list below fills. */
 const ListBox = ({ children }: { children: ReactNode }) => (
@@ -115,6 +116,93 @@ describe('a virtual list as it opens', () => {
     await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
     expect(beforeFrame.size).toBeGreaterThan(0);
     expect(beforeFrame.size).toBeLessThanOrEqual(Math.ceil(window.innerHeight / 50));
+  });
+
+  const THIRD = Math.ceil(window.innerHeight / 3 / 50);
+  it.each([
+    { how: 'under an entrance that starts with it', entrance: 'with', reduced: false, staged: true },
+    { how: 'without an entrance', entrance: 'none', reduced: false, staged: false },
+    { how: 'under an entrance that has played', entrance: 'played', reduced: false, staged: false },
+    { how: 'under an entrance, motion reduced', entrance: 'with', reduced: true, staged: false },
+  ])('$how: builds its first rows over frames only while nothing of them is seen', async (c) => {
+    // The frame (counted from the mount) in which each row was first built.
+    const builtIn = new Map<number, number>();
+    let frames = 0;
+    let counting = true;
+    const count = () => {
+      frames++;
+      if (counting) requestAnimationFrame(count);
+    };
+    const own = window.matchMedia;
+    if (c.reduced)
+      window.matchMedia = (q: string) =>
+        ({ ...own.call(window, q), matches: q.includes('prefers-reduced-motion') }) as MediaQueryList;
+    const list = (
+      <VirtualList
+        items={rows}
+        className="staged"
+        estimateSize={50}
+        renderItem={(r, i) => {
+          if (!builtIn.has(i)) builtIn.set(i, frames);
+          return <p style={{ height: 50, margin: 0 }}>{r.name}</p>;
+        }}
+      />
+    );
+    function Later() {
+      const [open, setOpen] = useState(false);
+      return (
+        <SlideFadeAnimation
+          className="staged-frame"
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        >
+          <button type="button" onClick={() => setOpen(true)}>
+            open
+          </button>
+          {open && list}
+        </SlideFadeAnimation>
+      );
+    }
+    requestAnimationFrame(count);
+    try {
+      await mountApp(
+        <ListBox>
+          {c.entrance === 'with' ? (
+            <SlideFadeAnimation style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+              {list}
+            </SlideFadeAnimation>
+          ) : c.entrance === 'played' ? (
+            <Later />
+          ) : (
+            list
+          )}
+        </ListBox>,
+      );
+      if (c.entrance === 'played') {
+        await sleep(1100);
+        await page.getByRole('button', { name: 'open' }).click();
+      }
+      await expect.element(page.getByText('Row 0', { exact: true })).toBeInTheDocument();
+      await expect
+        .poll(() => builtIn.has(Math.ceil(document.querySelector('.staged')!.clientHeight / 50) + 2))
+        .toBe(true);
+    } finally {
+      counting = false;
+      window.matchMedia = own;
+    }
+    // The rows of 50 px its box shows.
+    const shown = Math.ceil(document.querySelector('.staged')!.clientHeight / 50);
+    const firstFrame = [...builtIn].filter(([, f]) => f === builtIn.get(0)).map(([i]) => i);
+    if (c.staged) {
+      // A third of the window first; every row in view before any row beyond it.
+      expect(firstFrame.length).toBeLessThanOrEqual(THIRD);
+      const inView = Math.max(...Array.from({ length: shown }, (_, i) => builtIn.get(i)!));
+      const beyond = Math.min(...[...builtIn].filter(([i]) => i >= shown).map(([, f]) => f));
+      expect(inView).toBeLessThan(beyond);
+    } else {
+      // Seen at once: its first frame has every row the window can show.
+      expect(firstFrame.length).toBeGreaterThan(THIRD);
+      expect(firstFrame.length).toBeGreaterThanOrEqual(shown);
+    }
   });
 
   it('lays its rows out by their real heights under its header, and reaches the last row', async () => {
