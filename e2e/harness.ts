@@ -179,3 +179,13 @@ export async function tapCalendarDay(page: Page, day: number, month: number, yea
     .locator(`ion-datetime button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
     .dispatchEvent('click');
 }
+
+/**
+ * Waits until every long list on the page has built its rows beyond the first view: a list
+ * built under an entrance builds the rest a frame or two after its first rows show.
+ */
+export async function rowsBuilt(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('[data-rows="first"]'), undefined, {
+    timeout: 10000,
+  });
+}

@@ -113,3 +113,15 @@ export const header = (r: Recorded, name: string): string | undefined =>
   r.headers.find(([n]) => n.toLowerCase() === name.toLowerCase())?.[1];
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Waits until every long list on the page has built its rows beyond the first view: a list
+ * built under an entrance builds the rest a frame or two after its first rows show.
+ */
+export async function rowsBuilt(): Promise<void> {
+  const started = performance.now();
+  while (document.querySelector('[data-rows="first"]')) {
+    if (performance.now() - started > 5000) throw new Error('a list never built all its rows');
+    await new Promise((r) => setTimeout(r, 16));
+  }
+}

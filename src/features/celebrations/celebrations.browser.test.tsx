@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, sleep } from '../../test/harness';
+import { header, mountApp, rootNav, rowsBuilt, sample, sleep } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import {
   CelebrationTabScreen,
@@ -59,6 +59,7 @@ describe('celebration lists', () => {
     await sample.override({ path: `/api/public${BIRTHDAYS}`, body: publicReply(PEOPLE) });
     await open(<PublicCelebrationTabScreen />);
     await expect.poll(count).toBe('4');
+    await rowsBuilt();
     expect(names()).toEqual(['Mary Selvaraj', 'Selvaraj Antony', 'Anand Kumar', 'Kevin']);
     const sent = await reads(BIRTHDAYS);
     expect(sent.map((r) => [r.method, r.path, r.body])).toEqual([['GET', `/api/public${BIRTHDAYS}`, BODY]]);
@@ -183,6 +184,7 @@ describe('celebration lists', () => {
     await expect.poll(count).toBe('4');
     await expect.element(page.getByText('Obituary', { exact: true })).toBeVisible();
     expect(new Set(photos())).toEqual(new Set(['assets/images/profile.png']));
+    await rowsBuilt();
     expect(document.querySelector('.phone-block')).toBeNull();
     const badge = 'assets/images/death.png celebration-badge-upper';
     expect(badges()).toEqual([null, badge, badge, null]);

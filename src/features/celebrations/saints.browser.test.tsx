@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, sleep } from '../../test/harness';
+import { header, mountApp, rootNav, rowsBuilt, sample, sleep } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import { saintRecords } from '../../../server/sample/fixtures/celebrations';
 import {
@@ -251,6 +251,7 @@ describe('all saints', () => {
     await expect.poll(showing).toBe(`Showing 1 - ${expected.length}`);
     // The list builds the rows in view: they are the first matches, in the server's order
     // (taken once the new list has its box's size).
+    await rowsBuilt();
     await sleep(200);
     const found = saintNames();
     expect(found.length).toBeGreaterThan(3);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { rootNav, sample, sleep } from '../../test/harness';
+import { rootNav, rowsBuilt, sample, sleep } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import { AnbiyamDetailTab, AnbiyamFamilyScreen, AnbiyamMembersScreen } from './screens';
 import {
@@ -68,6 +68,7 @@ describe("an anbiyam's tabs", () => {
     });
     await openScreen(<AnbiyamDetailTab name="St. Antony Anbiyam" />, at201());
     await expect.element(page.getByText('Second Record Head')).toBeVisible();
+    await rowsBuilt();
     expect(titles()).toEqual(['Second Record Head', 'No Office']);
     expect(document.querySelectorAll('.dir-role')).toHaveLength(0);
     // One of two numbers opens its own dialog, not the member.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { rootNav, sample, sleep } from '../../test/harness';
+import { rootNav, rowsBuilt, sample, sleep } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import {
   AnbiyamDetailTab,
@@ -85,6 +85,7 @@ describe('zones', () => {
       ['2 Anbiyams', 'dir-chip-gap', '2 Families'],
       ['1 Anbiyam', 'dir-chip-gap', '1 Family'],
     ]);
+    await rowsBuilt();
     expect(page.getByText('Old Town Zone').elements()).toHaveLength(0);
     await userEvent.click(page.getByRole('tab', { name: 'English' }));
     await expect.poll(titles).toEqual(['St. Francis Xavier Zone', 'Holy Family Zone']);
@@ -155,6 +156,7 @@ describe('associations', () => {
     await userEvent.click(page.getByRole('button', { name: /^Youth Association/ }));
     await expect.element(page.getByText('Kevin Selvaraj')).toBeInTheDocument();
     expect(openGroups()).toEqual([expect.stringMatching(/^Youth Association/)]);
+    await rowsBuilt();
     expect(page.getByText('Mary Selvaraj').elements()).toHaveLength(0);
     await userEvent.click(page.getByRole('button', { name: /^Youth Association/ }));
     expect(openGroups()).toEqual([]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { registerAppScreens } from '../../app/registry';
-import { mountApp, rootNav, sample, sleep } from '../../test/harness';
+import { mountApp, rootNav, rowsBuilt, sample, sleep } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import { GalleryDetailScreen } from './GalleryDetailScreen';
 import { GalleryScreen, PublicGalleryScreen } from './GalleryScreen';
@@ -33,6 +33,7 @@ describe('album grids', () => {
   it('an album without images shows the placeholder cover and its count; a picture shows cropped', async () => {
     await openPublic();
     await expect.element(album('Youth Retreat')).toBeVisible();
+    await rowsBuilt();
     const covers = [...document.querySelectorAll<HTMLImageElement>('.gallery-card-cover img')];
     expect(covers.map((i) => i.className)).toEqual([
       'gallery-cover',

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../test/harness';
+import { header, mountApp, rootNav, rowsBuilt, sample, sleep, type Harness } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import { EventTabScreen, PublicEventTabScreen } from './screens';
 
@@ -214,6 +214,7 @@ describe('event cards', () => {
     await userEvent.click(page.getByRole('tab', { name: 'All' }));
     await settled();
     await sleep(900);
+    await rowsBuilt();
     expect(document.body.textContent).not.toContain('Too late');
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../test/harness';
+import { header, mountApp, rootNav, rowsBuilt, sample, sleep, type Harness } from '../../test/harness';
 import { DateHelper } from '../../shared/lib/dates';
 import { session } from '../../shared/session/values';
 import { NewsDetailsScreen, NewsTabScreen, PublicNewsTabScreen } from './screens';
@@ -57,6 +57,7 @@ describe('public news', () => {
     // Two items of yesterday under one header; the draft is not published. The rows low in the
     // view come a frame or two after the first, while the entrance is still all but transparent.
     await expect.poll(dayTags).toEqual([dayHeader(-1), dayHeader(-4), dayHeader(-9)]);
+    await rowsBuilt();
     expect(document.body.textContent).not.toContain('Draft: Christmas Programme');
 
     const reads = await sample.apiRequests();
@@ -155,6 +156,7 @@ describe('public news', () => {
     expect(session.selectedTab).toBe('General');
     expect(count()).toBe('4');
     expect((searchField().element() as HTMLInputElement).value).toBe('');
+    await rowsBuilt();
     expect(document.body.textContent).not.toContain('Flag Hoisting');
 
     await userEvent.click(page.getByRole('tab', { name: 'Church' }));
@@ -254,6 +256,7 @@ describe('public news', () => {
     await open(<PublicNewsTabScreen />);
     await expect.element(page.getByText('Fourth', { exact: true })).toBeVisible();
     // The last group of the category wins.
+    await rowsBuilt();
     expect(document.body.textContent).not.toContain('Old group');
     await expect.poll(dayTags).toEqual(['March 05, 2024', 'March 04, 2024', 'March 05, 2024', '31-02-2024']);
     await userEvent.type(searchField(), 'second');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, sleep, type Recorded } from '../../test/harness';
+import { header, mountApp, rootNav, rowsBuilt, sample, sleep, type Recorded } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import { ParishTabScreen, PublicParishTabScreen } from './ParishTabScreen';
 
@@ -409,6 +409,7 @@ describe('member parish screen', () => {
     });
     await open(<PublicParishTabScreen />);
     await expect.element(page.getByText('(Parish Priest)', { exact: true })).toBeVisible();
+    await rowsBuilt();
     expect(page.getByText('(Shrine Rector)').elements()).toHaveLength(0);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountApp, rootNav, sample, sleep } from '../../test/harness';
+import { mountApp, rootNav, rowsBuilt, sample, sleep } from '../../test/harness';
 import { formatPattern } from '../../shared/lib/dates';
 import { RectorMessageScreen } from './RectorMessageScreen';
 
@@ -28,6 +28,7 @@ describe("rector's message", () => {
   it('"Total Count :" with the count and a day header above each day\'s first message', async () => {
     const { h, result } = await open();
     await expect.element(page.getByText('Walking with the Poor')).toBeVisible();
+    await rowsBuilt();
     expect(count()).toBe('Total Count : 5');
     expect(titles()).toEqual([
       'Greetings for the Shrine Feast',

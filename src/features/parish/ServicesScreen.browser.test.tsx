@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { page, userEvent } from 'vitest/browser';
-import { mountApp, rootNav, sample, sleep, type Recorded } from '../../test/harness';
+import { mountApp, rootNav, rowsBuilt, sample, sleep, type Recorded } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import { PublicServicesScreen, ServicesScreen } from './ServicesScreen';
 
@@ -37,6 +37,7 @@ describe('services directory', () => {
   it('public: one GET with {} and the public map; the disclaimer above the groups with their counts', async () => {
     const { h, result } = await open(<PublicServicesScreen />);
     await expect.element(page.getByText('Disclaimer', { exact: true })).toBeVisible();
+    await rowsBuilt();
     expect(document.querySelector('.services-disclaimer-text')?.textContent).toBe(SENTENCE);
     const titles = [...document.querySelectorAll('.accordion-head-title')].map((t) => t.textContent);
     expect(titles).toEqual([
@@ -77,6 +78,7 @@ describe('services directory', () => {
     await userEvent.click(group(/^Auto Driver/));
     await expect.element(page.getByText('Saravanan Michael')).toBeVisible();
     expect(expanded()).toEqual([expect.stringMatching(/^Auto Driver/)]);
+    await rowsBuilt();
     expect(page.getByText('Stella Fernando').elements()).toHaveLength(0);
     await userEvent.click(group(/^Auto Driver/));
     expect(expanded()).toEqual([]);
@@ -160,6 +162,7 @@ describe('services directory', () => {
     await open(<ServicesScreen />, true);
     await expect.element(page.getByText('No Data available')).toBeVisible();
     expect(document.querySelector('[role="progressbar"]')).toBeNull();
+    await rowsBuilt();
     expect(page.getByText('Hidden Clinic').elements()).toHaveLength(0);
   });
 });

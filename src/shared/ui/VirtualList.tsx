@@ -195,6 +195,7 @@ export function VirtualList<T>({
     <div
       ref={scrollRef}
       className={`virtual-scroll${className ? ` ${className}` : ''}`}
+      data-rows={attached && sized && spread ? 'all' : 'first'}
       onScroll={onScroll ? (e) => onScroll(e.currentTarget) : undefined}
     >
       {header}

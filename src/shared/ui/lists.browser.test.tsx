@@ -129,8 +129,16 @@ describe('a virtual list as it opens', () => {
     const builtIn = new Map<number, number>();
     let frames = 0;
     let counting = true;
+    // What the scroll box says of its rows at each frame, and how many were built when it said "all".
+    const says: string[] = [];
+    let builtWhenAll = 0;
     const count = () => {
       frames++;
+      const stage = document.querySelector('.staged')?.getAttribute('data-rows');
+      if (stage) {
+        if (stage === 'all' && !says.includes('all')) builtWhenAll = builtIn.size;
+        says.push(stage);
+      }
       if (counting) requestAnimationFrame(count);
     };
     const own = window.matchMedia;
@@ -185,6 +193,7 @@ describe('a virtual list as it opens', () => {
       await expect
         .poll(() => builtIn.has(Math.ceil(document.querySelector('.staged')!.clientHeight / 50) + 2))
         .toBe(true);
+      await expect.poll(() => says.at(-1)).toBe('all');
     } finally {
       counting = false;
       window.matchMedia = own;
@@ -192,6 +201,10 @@ describe('a virtual list as it opens', () => {
     // The rows of 50 px its box shows.
     const shown = Math.ceil(document.querySelector('.staged')!.clientHeight / 50);
     const firstFrame = [...builtIn].filter(([, f]) => f === builtIn.get(0)).map(([i]) => i);
+    // "first" until the rows beyond the view are built, then "all" for good.
+    expect(says[0]).toBe('first');
+    expect(says.slice(says.indexOf('all'))).not.toContain('first');
+    expect(builtWhenAll).toBeGreaterThan(shown);
     if (c.staged) {
       // A third of the window first; every row in view before any row beyond it.
       expect(firstFrame.length).toBeLessThanOrEqual(THIRD);

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../../test/harness';
+import { header, mountApp, rootNav, rowsBuilt, sample, sleep, type Harness } from '../../../test/harness';
 import { NavigationBarScreen } from '../../../app/NavigationBarScreen';
 import { registerAppScreens } from '../../../app/registry';
 import { setNavigationBarFactory } from '../../../shared/session/sessionEnd';
@@ -207,6 +207,7 @@ describe('family detail tabs', () => {
     await openFamily();
     await userEvent.click(page.getByRole('tab', { name: 'Family Members' }));
     await expect.element(page.getByText('Lone')).toBeVisible();
+    await rowsBuilt();
     expect(texts('.fam-member-name')).toEqual(['Lone', 'Odd']);
     // A date that does not read is shown as sent, without an age.
     expect(texts('.fam-dob')).toEqual(['1990-01-01']);

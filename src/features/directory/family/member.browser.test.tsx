@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, type Harness } from '../../../test/harness';
+import { header, mountApp, rootNav, rowsBuilt, sample, type Harness } from '../../../test/harness';
 import { NavigationBarScreen } from '../../../app/NavigationBarScreen';
 import { registerAppScreens } from '../../../app/registry';
 import { setNavigationBarFactory } from '../../../shared/session/sessionEnd';
@@ -147,6 +147,7 @@ describe('member detail tabs', () => {
     await sample.clear();
     await tab('Education');
     await expect.element(page.getByText('B.Com')).toBeVisible();
+    await rowsBuilt();
     const education = [...document.querySelectorAll('.fam-record')];
     expect(
       education.map((c) => [
@@ -166,6 +167,7 @@ describe('member detail tabs', () => {
     ]);
     await tab('Commission');
     await expect.element(page.getByText('Youth Commission')).toBeVisible();
+    await rowsBuilt();
     expect(
       [...document.querySelectorAll('.fam-record')].map((c) => [
         valueOf('Commission', c),
@@ -186,6 +188,7 @@ describe('member detail tabs', () => {
     ]);
     await tab('Association');
     await expect.element(page.getByText('Legion of Mary')).toBeVisible();
+    await rowsBuilt();
     expect(
       [...document.querySelectorAll('.fam-record')].map((c) => [
         valueOf('Association', c),
