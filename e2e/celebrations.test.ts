@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ADMIN, startJourney, submitSignIn, type Journey } from './harness';
+import { ADMIN, rowsBuilt, startJourney, submitSignIn, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -64,6 +64,7 @@ describe('celebrations and obituaries', () => {
     await homeReady(j);
     await tile(page, 'Celebration');
     await page.getByText('Total Count :').waitFor();
+    await rowsBuilt(page);
     const [sent, ...more] = await reads(j, `/api/public${BIRTHDAYS}`);
     expect(more).toEqual([]);
     expect([sent!.method, sent!.body]).toEqual(['GET', BODY]);
@@ -116,6 +117,7 @@ describe('celebrations and obituaries', () => {
     await tile(page, 'Obituary');
     await page.locator('ion-title', { hasText: 'Obituary' }).waitFor();
     await page.getByText('Late Arokiasamy Peter').waitFor();
+    await rowsBuilt(page);
     const shown = await cards(page);
     expect(shown.filter((c) => c.badge).map((c) => [c.name, c.badge])).toEqual([
       ['Late Arokiasamy Peter', 'assets/images/death.png'],

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { ADMIN, startJourney, submitSignIn, type Journey } from './harness';
+import { ADMIN, rowsBuilt, startJourney, submitSignIn, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -151,9 +151,11 @@ describe('zones', () => {
     await tile(j, 'Zones');
     const { page } = j;
     await top(page).locator('.dir-card').first().waitFor();
+    await rowsBuilt(page);
     expect(await top(page).locator('.dir-card').count()).toBe(2);
     await top(page).getByRole('tab', { name: 'English' }).click();
     await top(page).getByText('Holy Family Zone').waitFor();
+    await rowsBuilt(page);
     expect(await top(page).locator('.dir-card-title').allInnerTexts()).toEqual([
       'St. Francis Xavier Zone',
       'Holy Family Zone',
@@ -204,6 +206,7 @@ describe("an anbiyam's tabs", () => {
       }),
     );
     await top(j.page).getByText('Second Head').waitFor();
+    await rowsBuilt(j.page);
     expect(await top(j.page).getByText('First Head').count()).toBe(0);
   });
 });
@@ -223,6 +226,7 @@ describe('associations', () => {
       .getByRole('button', { name: /^Youth Association/ })
       .click();
     await top(page).getByText('Kevin Selvaraj').waitFor();
+    await rowsBuilt(page);
     expect(await top(page).getByText('Stella Fernando').count()).toBe(0);
     await page.waitForTimeout(600);
     await j.sample.clear();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { testFileBytes } from '../src/shared/platform/doubles';
-import { ADMIN, startJourney, submitSignIn, tapCalendarDay, type Journey } from './harness';
+import { ADMIN, rowsBuilt, startJourney, submitSignIn, tapCalendarDay, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -144,6 +144,7 @@ describe('member gallery', () => {
     ]);
     await expect.poll(async () => (await sent(j!, '/api/res.gallery')).length).toBe(2);
     await page.getByRole('button', { name: 'Youth Retreat', exact: true }).waitFor();
+    await rowsBuilt(page);
     expect(await page.getByRole('button', { name: 'Feast Day 2024', exact: true }).count()).toBe(0);
   });
 
@@ -185,10 +186,12 @@ describe('member gallery', () => {
   it('a family sees no add button, box or delete icon', async () => {
     j = await startJourney();
     const page = await signIn(j, 'family');
+    await rowsBuilt(page);
     expect(await page.getByRole('button', { name: 'Add Gallery' }).count()).toBe(0);
     expect(await page.locator('.gallery-delete').count()).toBe(0);
     await page.getByRole('button', { name: 'Feast Day 2024', exact: true }).click();
     await page.locator('.gallery-tile').first().waitFor();
+    await rowsBuilt(page);
     expect(await page.getByLabel('Delete All').count()).toBe(0);
     expect(await page.locator('.gallery-tile-mark').count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Add Image' }).count()).toBe(0);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountApp, rootNav, sample } from '../../test/harness';
+import { mountApp, rootNav, rowsBuilt, sample } from '../../test/harness';
 import { PublicMassTimingScreen } from './PublicMassTimingScreen';
 
 const PATH = '/api/public/22032/parish_mass_timing';
@@ -26,6 +26,7 @@ describe('mass timings', () => {
     const { h, result } = await open();
     await expect.element(page.getByText('Mass Timings')).toBeVisible();
     await expect.element(day('Sunday')).toBeVisible();
+    await rowsBuilt();
     expect([...document.querySelectorAll('.accordion-head-title')].map((t) => t.textContent)).toEqual([
       'Sunday',
       'Monday to Saturday',
