@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import type { ReactNode } from 'react';
 import { render } from 'vitest-browser-react';
 import { IonApp } from '@ionic/react';
@@ -119,9 +120,7 @@ export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
  * built under an entrance builds the rest a frame or two after its first rows show.
  */
 export async function rowsBuilt(): Promise<void> {
-  const started = performance.now();
-  while (document.querySelector('[data-rows="first"]')) {
-    if (performance.now() - started > 5000) throw new Error('a list never built all its rows');
-    await new Promise((r) => setTimeout(r, 16));
-  }
+  await expect
+    .poll(() => document.querySelector('[data-rows="first"]'), { timeout: 5000, interval: 16 })
+    .toBeNull();
 }

@@ -81,6 +81,7 @@ describe('celebration lists', () => {
     await sample.override({ path: `/api/public${BIRTHDAYS}`, body: publicReply(PEOPLE) });
     await open(<PublicCelebrationTabScreen />);
     await expect.poll(count).toBe('4');
+    await rowsBuilt();
     const blocks = [...document.querySelectorAll('.celebration-card')].map((c) => {
       const b = c.querySelector('.phone-block');
       if (!b) return null;
@@ -183,8 +184,8 @@ describe('celebration lists', () => {
     await open(<PublicObituaryScreen />);
     await expect.poll(count).toBe('4');
     await expect.element(page.getByText('Obituary', { exact: true })).toBeVisible();
-    expect(new Set(photos())).toEqual(new Set(['assets/images/profile.png']));
     await rowsBuilt();
+    expect(new Set(photos())).toEqual(new Set(['assets/images/profile.png']));
     expect(document.querySelector('.phone-block')).toBeNull();
     const badge = 'assets/images/death.png celebration-badge-upper';
     expect(badges()).toEqual([null, badge, badge, null]);
