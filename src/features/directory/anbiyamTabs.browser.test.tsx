@@ -145,7 +145,7 @@ describe("an anbiyam's tabs", () => {
       expect(rootNav.depth()).toBe(1);
 
       const again = rootNav.push(<AnbiyamDetailTab name="Empty" />);
-      await expect.poll(() => rootNav.depth()).toBe(2);
+      await expect.poll(() => document.querySelectorAll('.nav-route:not([data-leaving])').length).toBe(2);
       await userEvent.click(onTop().getByRole('tab', { name: tab }));
       await expect.element(onTop().getByText('No Data available')).toBeInTheDocument();
       await h.back();

@@ -92,6 +92,7 @@ describe('server function paths', () => {
 
   it('the choice is made once, at opening', async () => {
     await open(<PriestServed />);
+    await expect.poll(async () => (await sample.apiRequests()).length).toBe(1);
     session.userLoggedIn = true;
     await expect.element(page.getByText('Rev. Fr. Gnana Sekaran')).toBeVisible();
     expect((await sample.apiRequests()).map((r) => r.path)).toEqual([

@@ -33,6 +33,15 @@ export function markTap(at: number): void {
   tapAt = Number.isFinite(at) && at <= now ? at : now;
 }
 
+/** The tap noted in this task, if any. */
+export const notedTap = (): number | undefined => tapAt;
+
+/** Runs `fn` in a task of its own, queued now. Returns the cancel. */
+export function inNextTask(fn: () => void): () => void {
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+}
+
 /** When the tap being handled was made, if one was noted in this task; else now. */
 export function tapTime(): number {
   return tapAt ?? performance.now();

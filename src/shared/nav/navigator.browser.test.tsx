@@ -2,7 +2,7 @@ import { Suspense, use } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { mountApp, rootNav } from '../../test/harness';
-import { useOpening } from './navigator';
+import { useBackHandler, useNav, useOpening } from './navigator';
 
 describe('what a pushed screen starts as it opens', () => {
   interface Started {
@@ -58,5 +58,48 @@ describe('what a pushed screen starts as it opens', () => {
     await expect.element(page.getByText('instead')).toBeInTheDocument();
     expect(started).toHaveLength(1);
     expect(page.getByRole('heading', { name: /opened/ }).elements()).toHaveLength(0);
+  });
+});
+
+describe('a screen opened by a tap', () => {
+  function Refreshing() {
+    useBackHandler(() => {
+      nav.pop('refresh');
+      return false;
+    });
+    const nav = useNav();
+    return <h1>opened</h1>;
+  }
+
+  /** A home whose button opens the screen; notes whether it was in the page as the tap ended. */
+  async function tapOpen() {
+    const h = await mountApp(<p>home</p>);
+    let result: Promise<unknown> | undefined;
+    let inTapTask: boolean | undefined;
+    const button = document.createElement('button');
+    document.body.append(button);
+    button.addEventListener('click', () => {
+      result = rootNav.push(<Refreshing />);
+      queueMicrotask(() => (inTapTask = !!document.querySelector('h1')));
+    });
+    button.click();
+    button.remove();
+    await Promise.resolve();
+    return { h, result: result!, inTapTask: () => inTapTask };
+  }
+
+  it('is built in a task of its own, after the tap', async () => {
+    const { inTapTask } = await tapOpen();
+    expect(inTapTask()).toBe(false);
+    expect(rootNav.depth()).toBe(2);
+    await expect.element(page.getByRole('heading', { name: 'opened' })).toBeInTheDocument();
+  });
+
+  it('hears a back key pressed before it is drawn', async () => {
+    const { h, result } = await tapOpen();
+    expect(document.querySelector('h1')).toBeNull();
+    await h.back();
+    expect(await result).toBe('refresh');
+    expect(rootNav.depth()).toBe(1);
   });
 });

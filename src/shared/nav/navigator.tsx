@@ -8,14 +8,16 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { overlayBack } from '../ui/overlays';
-import { afterPaint } from '../lib/schedule';
+import { afterPaint, inNextTask, markTap, notedTap } from '../lib/schedule';
 import {
   giveFocusBack,
   onTaps,
   preventTapDefault,
   returnTarget,
   setFocusFallback,
+  setRouteCheck,
   tabStops,
 } from '../ui/modal';
 import { platform } from '../platform';
@@ -56,11 +58,39 @@ interface Opening {
 
 let stack: RouteEntry[] = [];
 let nextKey = 1;
+/** The host that draws the stack. */
 const listeners = new Set<() => void>();
-const emit = () => {
-  stack = [...stack];
+/** Others that follow the stack (the browser's history): told at once. */
+const watchers = new Set<() => void>();
+let drawLater: (() => void) | undefined;
+const draw = () => {
+  drawLater?.();
+  drawLater = undefined;
   listeners.forEach((l) => l());
 };
+const emit = () => {
+  stack = [...stack];
+  watchers.forEach((l) => l());
+  draw();
+};
+
+/**
+ * A screen opened, put in place or reset to is drawn in a task of its own: the tap that opened it
+ * ends at once, and the browser's own work after the tap (its pressed look, what is under the
+ * pointer now) does not lay out the new screen inside that tap's task. A tap noted for the
+ * screen's waits is noted again there. The stack itself, and whoever follows it, change at once.
+ */
+function emitSoon() {
+  stack = [...stack];
+  watchers.forEach((l) => l());
+  if (drawLater) return;
+  const tap = notedTap();
+  drawLater = inNextTask(() => {
+    drawLater = undefined;
+    if (tap !== undefined) markTap(tap);
+    draw();
+  });
+}
 
 const ENTER_MS = 500;
 const EXIT_MS = 300;
@@ -109,7 +139,7 @@ export const rootNav = {
   push<R = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       stack.push(makeEntry(element, opts.transition ?? 'custom', resolve as (r: unknown) => void, focused()));
-      emit();
+      emitSoon();
     });
   },
   /** Replaces the topmost route; the routes below it stay. */
@@ -121,7 +151,7 @@ export const rootNav = {
       top.resolve(undefined);
       stack = stack.filter((e) => e !== top);
     }
-    emit();
+    emitSoon();
   },
   /** Replaces the whole stack with one screen. */
   reset(element: ReactNode, opts: PushOptions = {}): void {
@@ -130,7 +160,7 @@ export const rootNav = {
       e.leaving = true;
     }
     stack = [makeEntry(element, opts.transition ?? 'custom', () => {})];
-    emit();
+    emitSoon();
   },
   depth(): number {
     return stack.filter((e) => !e.leaving).length;
@@ -145,6 +175,8 @@ function liveTop(): RouteEntry | undefined {
 /** Runs the hardware back key: an open dialog first, then the top screen's handlers. */
 export async function dispatchBack(): Promise<void> {
   if (overlayBack()) return;
+  // A screen opened and not drawn yet is drawn first, so that its own handlers hear the key.
+  if (drawLater) flushSync(draw);
   const top = liveTop();
   if (!top) return;
   const handlers = [...top.handlers].sort((a, b) => b.priority - a.priority);
@@ -361,9 +393,9 @@ function subscribe(l: () => void) {
 
 /** Calls `l` after every change of the stack; returns the unsubscribe function. */
 export function subscribeStack(l: () => void): () => void {
-  listeners.add(l);
+  watchers.add(l);
   return () => {
-    listeners.delete(l);
+    watchers.delete(l);
   };
 }
 
@@ -498,6 +530,13 @@ setFocusFallback(() => {
   const top = liveTop();
   const el = top && document.querySelector<HTMLElement>(`.nav-route[data-route="${top.key}"]`);
   if (el) screenTarget(el, false)?.focus({ preventScroll: true });
+});
+
+// A route drawn as the top screen that is not the top of the stack now: a screen opened over it is
+// about to be drawn, or it is closing.
+setRouteCheck((route) => {
+  const top = liveTop();
+  return !!top && route.getAttribute('data-route') !== String(top.key);
 });
 
 /** Test helper: forgets every route. */

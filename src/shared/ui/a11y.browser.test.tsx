@@ -52,8 +52,9 @@ function Screen({ title, next }: { title: string; next?: string }) {
 }
 
 /**
- * A screen whose one button, focused, notes what reaches it, with a screen pushed over it (not
- * drawn yet when this returns). `beforePush` is given the screen's route.
+ * A screen whose one button, focused, notes what reaches it, with a screen pushed over it: it
+ * returns in the task that covers the screen, before the new one is drawn. `beforePush` is given
+ * the screen's route.
  */
 async function pushOverBeneath(beforePush?: (route: Element) => void) {
   const heard: string[] = [];
@@ -73,7 +74,15 @@ async function pushOverBeneath(beforePush?: (route: Element) => void) {
       <button type="button">Inside</button>
     </ScreenPage>,
   );
-  for (let i = 0; i < 10 && !route.hasAttribute('data-covered'); i++) await Promise.resolve();
+  // The new screen is drawn in a task after the push: heard in the task that covers the route.
+  await new Promise<void>((resolve) => {
+    const watch = new MutationObserver(() => {
+      if (!route.hasAttribute('data-covered')) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(route, { attributes: true });
+  });
   return { beneath, route, heard };
 }
 
@@ -99,8 +108,9 @@ describe('focus follows the navigator', () => {
     const { beneath, route, heard } = await pushOverBeneath((route) => {
       const watch = new MutationObserver(() => (restyled ||= route.hasAttribute('inert')));
       watch.observe(route, { attributes: true });
-      requestAnimationFrame(() => (drawn = !restyled));
     });
+    // The frame that draws the new screen.
+    requestAnimationFrame(() => (drawn = !restyled));
     expect(route.hasAttribute('data-covered')).toBe(true);
     for (const type of ['pointerdown', 'mousedown', 'touchstart'])
       beneath.addEventListener(type, (e) => heard.push(e.type));

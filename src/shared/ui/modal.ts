@@ -27,6 +27,13 @@ export function setFocusFallback(f: () => void): void {
   fallback = f;
 }
 
+let underTop: (route: Element) => boolean = () => false;
+
+/** Tells a route that is no longer the top screen (one is opened over it, not drawn yet, say). */
+export function setRouteCheck(f: (route: Element) => boolean): void {
+  underTop = f;
+}
+
 const LAYER_ATTR = 'data-modal-layer';
 /** Hosts whose own inertness their owner sets and that stay as they are (the overlays, the drawer's shade). */
 const KEPT = '.overlay, [data-modal-keep]';
@@ -151,7 +158,11 @@ function reapply() {
 
 // Out of reach first: it needs no layout, and an element under a screen just pushed is covered, so
 // the page is not laid out in the middle of the push to find that out.
-const isShown = (el: Element) => !el.closest(AWAY) && el.getClientRects().length > 0;
+const isShown = (el: Element) => {
+  if (el.closest(AWAY)) return false;
+  const route = el.closest(ROUTE);
+  return !(route && underTop(route)) && el.getClientRects().length > 0;
+};
 
 /** The elements Tab stops at inside `root`, in order. */
 export function tabStops(root: Element): HTMLElement[] {
