@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ADMIN, startJourney, submitSignIn, tapCalendarDay, type Journey } from './harness';
+import { ADMIN, rowsBuilt, startJourney, submitSignIn, tapCalendarDay, type Journey } from './harness';
 
 let j: Journey | undefined;
 afterEach(async () => {
@@ -172,6 +172,7 @@ describe('member prayer lists', () => {
     await page.getByText('Stella Fernando').waitFor();
     await page.getByRole('tab', { name: 'All', exact: true }).click();
     await page.getByText('Michael Raj').waitFor();
+    await rowsBuilt(page);
     expect(await page.locator('.prayer-badge').count()).toBe(4);
     await page.getByRole('tab', { name: 'All', exact: true }).click();
     await page.getByRole('tab', { name: 'Non Parishioner' }).click();
