@@ -194,6 +194,7 @@ describe("a zone's anbiyams", () => {
     });
     await openScreen(<ZoneAnbiyamScreen name="North Zone" />, { values: { zoneId: '11' } });
     await expect.element(page.getByText('Ours')).toBeVisible();
+    await rowsBuilt();
     expect(titles()).toEqual(['Ours']);
     expect(topRoute().querySelector('ion-title')?.textContent).toBe('North Zone');
     expect(await sent()).toEqual([

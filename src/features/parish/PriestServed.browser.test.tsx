@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { page, userEvent } from 'vitest/browser';
-import { mountApp, rootNav, sample, sleep, type Recorded } from '../../test/harness';
+import { mountApp, rootNav, rowsBuilt, sample, sleep, type Recorded } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import { PreviousRector, PriestServed } from './PriestServed';
 import { RectorMessageScreen } from './RectorMessageScreen';
@@ -155,6 +155,7 @@ describe('previous rectors', () => {
     await open(<PreviousRector />);
     await expect.element(page.getByText('Previous Rector')).toBeVisible();
     await expect.element(page.getByText('Rev. Fr. Lourdu Raj')).toBeVisible();
+    await rowsBuilt();
     expect(cards().map((c) => c.name)).toEqual([
       'Rev. Fr. Arul Joseph Rayappan  (Rector)',
       'Rev. Fr. Xavier Gnanaprakasam  (Rector)',
