@@ -67,6 +67,7 @@ describe('administrators’ prayer view', () => {
       "[['parish_id','=',22032],['type','=','Parishioner'],['status','=','Approved']]",
       "[['parish_id','=',22032],['type','=','Parishioner']]",
     ]);
+    await rowsBuilt();
     expect(badges()).toEqual([
       ['Requested', 'prayer-badge prayer-badge-requested'],
       ['Requested', 'prayer-badge prayer-badge-requested'],
