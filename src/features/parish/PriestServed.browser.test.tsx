@@ -124,6 +124,7 @@ describe('priests served', () => {
     await userEvent.click(
       page.getByRole('dialog', { name: '9443077882' }).getByRole('button', { name: 'Call' }),
     );
+    await rowsBuilt();
     await userEvent.click(page.getByRole('button', { name: 'WhatsApp' }).first());
     await sleep(50);
     expect(h.doubles.launched).toEqual([
