@@ -253,6 +253,7 @@ describe('saints', () => {
     await expect.poll(() => showing(page)).not.toBe('Showing 1 - 30');
     await page.waitForTimeout(500);
     expect(await bodies(j, SAINTS)).toEqual([`{"params":{"query":"${Q}"}}`, `{"params":{"query":"${Q}"}}`]);
+    await rowsBuilt(page);
     const names = await page.$$eval('.saint-name', (ns) => ns.map((n) => n.textContent ?? ''));
     expect(names.length).toBeGreaterThan(0);
     expect(names.every((n) => n.toLowerCase().includes('an'))).toBe(true);

@@ -62,6 +62,7 @@ describe('public gallery', () => {
     const grid = await sent(j, '/api/public/22032/res.gallery');
     expect(grid.map((r) => [r.method, r.body])).toEqual([['GET', `{"params":{"query":"${ALBUM_QUERY}"}}`]]);
     expect(grid[0]!.headers).toContainEqual(['Cookie', 'session_id=journey-session-cookie']);
+    await rowsBuilt(page);
     expect(await page.locator('.gallery-count').allTextContents()).toEqual(['4', '0', '2', '2']);
 
     await page.getByRole('button', { name: 'Feast Day 2024', exact: true }).click();
@@ -69,6 +70,7 @@ describe('public gallery', () => {
     expect((await bodies(j, '/api/public/22032/res.gallery'))[1]).toBe(
       `{"params":{"filter":"[['id','=',17]]","query":"${PAGE_QUERY}"}}`,
     );
+    await rowsBuilt(page);
     expect(await rowTexts(page)).toEqual([
       ['Sunday_mass', '50.00 KB', '15-08-2024'],
       ['Procession', '2.50 MB', '15-08-2024'],
@@ -105,6 +107,7 @@ describe('public gallery', () => {
     const page = await openGallery(j, 'Rev. Fr. Arul Joseph Rayappan');
     await page.getByRole('button', { name: 'Night Vigil', exact: true }).click();
     await page.locator('.gallery-row').first().waitFor();
+    await rowsBuilt(page);
     expect(await rowTexts(page)).toEqual([
       ['Candles', '1.00 MB', '24-12-2024'],
       ['Silent_night', '24-12-2024'],

@@ -1,7 +1,7 @@
 import { Suspense, use } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountApp, rootNav, sample, sleep } from '../../test/harness';
+import { mountApp, rootNav, rowsBuilt, sample, sleep } from '../../test/harness';
 import { platform, setPlatform } from '../../shared/platform';
 import { session } from '../../shared/session/values';
 import tamilFixture from './fixtures/t_verses.sample.json?raw';
@@ -18,6 +18,7 @@ afterEach(() => {
 /** Every tile of a virtual grid, scrolling it through from the top. */
 async function allTiles(scroller: string, tile: string): Promise<string[]> {
   await expect.poll(() => document.querySelector(`${scroller} ${tile}`)).not.toBeNull();
+  await rowsBuilt();
   const el = document.querySelector<HTMLElement>(scroller)!;
   const seen = new Map<number, string>();
   el.scrollTop = 0;

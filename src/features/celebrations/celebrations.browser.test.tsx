@@ -172,6 +172,7 @@ describe('celebration lists', () => {
       await sample.override({ path: `/api${path}`, body: memberReply(PEOPLE) });
       await open(screen, 'tok-14');
       await expect.poll(count).toBe('4');
+      await rowsBuilt();
       const sent = await reads(path);
       expect(sent.map((r) => [r.path, r.body])).toEqual([[`/api${path}`, BODY]]);
       expect(header(sent[0]!, 'Authorization')).toBe('tok-14');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { rootNav, sample, sleep } from '../../test/harness';
+import { rootNav, rowsBuilt, sample, sleep } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import { AnbiyamScreen, PublicAnbiyamScreen, ZoneAnbiyamScreen } from './screens';
 import {
@@ -86,6 +86,7 @@ describe('member anbiyams', () => {
       `GET /api/res.parish.bcc ${MEMBER_BODY}`,
     ]);
     expect(appHeaders(reqs[0]!)).toEqual(MEMBER_HEADERS);
+    await rowsBuilt();
     const cards = [...document.querySelectorAll('.dir-card')].map((c) => ({
       detail: c.querySelector('.dir-in-charge')?.textContent ?? null,
       chips: [...c.querySelectorAll('.dir-chips > *')].map((x) => x.textContent || x.className),
@@ -193,6 +194,7 @@ describe("a zone's anbiyams", () => {
     });
     await openScreen(<ZoneAnbiyamScreen name="North Zone" />, { values: { zoneId: '11' } });
     await expect.element(page.getByText('Ours')).toBeVisible();
+    await rowsBuilt();
     expect(titles()).toEqual(['Ours']);
     expect(topRoute().querySelector('ion-title')?.textContent).toBe('North Zone');
     expect(await sent()).toEqual([

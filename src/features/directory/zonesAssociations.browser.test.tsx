@@ -42,6 +42,7 @@ describe('zones', () => {
     ]);
     expect(appHeaders(first[0]!)).toEqual(MEMBER_HEADERS);
     // In-charge and sub-station lines; a zone without a sub-station shows no second line.
+    await rowsBuilt();
     expect(document.querySelectorAll('.dir-substation')).toHaveLength(1);
     await sample.clear();
     await userEvent.click(page.getByRole('tab', { name: 'English' }));
@@ -49,6 +50,7 @@ describe('zones', () => {
     expect(session.selectedTab).toBe('English');
     expect(await sent()).toEqual([`GET /api/res.ecclesia.zone ${zoneBody('English')}`]);
     // "Holy Family Zone" has no in-charge: its name alone.
+    await rowsBuilt();
     const holy = page.getByText('Holy Family Zone').element().closest('.dir-card')!;
     expect(holy.querySelectorAll('p')).toHaveLength(1);
   });

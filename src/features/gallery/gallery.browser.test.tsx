@@ -236,6 +236,7 @@ describe('the controls by role', () => {
     session.userRole = role;
     rootNav.push(<GalleryScreen />);
     await expect.element(page.getByRole('button', { name: 'Feast Day 2024', exact: true })).toBeVisible();
+    await rowsBuilt();
     expect(page.getByRole('button', { name: 'Add Gallery' }).elements()).toHaveLength(shown ? 1 : 0);
     expect(page.getByRole('button', { name: /^Delete / }).elements()).toHaveLength(shown ? 4 : 0);
     session.galleryId = '17';

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../test/harness';
+import { header, mountApp, rootNav, rowsBuilt, sample, sleep, type Harness } from '../../test/harness';
 import { sheetMotion } from '../../test/touch';
 import { session } from '../../shared/session/values';
 import { AnnouncementScreen, PublicAnnouncementScreen } from './screens';
@@ -106,6 +106,7 @@ describe('announcements', () => {
     await sample.override({ path: MEMBER_PATH, body: memberReply(FIXTURE) });
     await open(<AnnouncementScreen />, { now: TUESDAY });
     await expect.poll(count).toBe('4');
+    await rowsBuilt();
     const cards = [...document.querySelectorAll('.announcement-card')].map((c) => ({
       title: c.querySelector('.announcement-title')?.textContent,
       date: c.querySelector('.announcement-date')?.textContent ?? null,

@@ -146,6 +146,7 @@ describe('event cards', () => {
     });
     await open(<PublicEventTabScreen />, WEDNESDAY);
     await expect.element(page.getByText('Rosary Procession')).toBeVisible();
+    await rowsBuilt();
     const cards = [...document.querySelectorAll('.event-card')].map((c) => ({
       when: c.querySelector('.event-date')?.textContent,
       weekday: c.querySelector('.event-weekday')?.textContent,

@@ -195,6 +195,7 @@ describe('public news', () => {
     });
     await open(<PublicNewsTabScreen />);
     await expect.element(page.getByText('Item 0', { exact: true })).toBeVisible();
+    await rowsBuilt();
     const scroller = document.querySelector('.notice-scroll')!;
     const card = () => centreOf(page.getByText('Item 2', { exact: true }).element());
 

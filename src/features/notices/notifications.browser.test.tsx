@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { header, mountApp, rootNav, sample, sleep, type Harness } from '../../test/harness';
+import { header, mountApp, rootNav, rowsBuilt, sample, sleep, type Harness } from '../../test/harness';
 import { sheetMotion } from '../../test/touch';
 import { NavigationBarScreen } from '../../app/NavigationBarScreen';
 import { DateHelper } from '../../shared/lib/dates';
@@ -62,6 +62,7 @@ describe('member notifications', () => {
     const reads = await notificationReads();
     expect(reads.map((r) => [r.method, r.path, r.body])).toEqual([['GET', MEMBER_PATH, MEMBER_BODY]]);
     expect(header(reads[0]!, 'Authorization')).toBe('tok-note');
+    await rowsBuilt();
     expect(cards()).toEqual([
       { day: dayHeader(0), title: 'Choir Practice Tonight', time: '9:05 PM', sender: 'Parish Office' },
       { day: null, title: 'Feast Novena Starts Today', time: '6:15 AM', sender: 'Rector' },

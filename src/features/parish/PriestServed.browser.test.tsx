@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 import { page, userEvent } from 'vitest/browser';
-import { mountApp, rootNav, sample, sleep, type Recorded } from '../../test/harness';
+import { mountApp, rootNav, rowsBuilt, sample, sleep, type Recorded } from '../../test/harness';
 import { session } from '../../shared/session/values';
 import { PreviousRector, PriestServed } from './PriestServed';
 import { RectorMessageScreen } from './RectorMessageScreen';
@@ -125,6 +125,7 @@ describe('priests served', () => {
     await userEvent.click(
       page.getByRole('dialog', { name: '9443077882' }).getByRole('button', { name: 'Call' }),
     );
+    await rowsBuilt();
     await userEvent.click(page.getByRole('button', { name: 'WhatsApp' }).first());
     await sleep(50);
     expect(h.doubles.launched).toEqual([
@@ -156,6 +157,7 @@ describe('previous rectors', () => {
     await open(<PreviousRector />);
     await expect.element(page.getByText('Previous Rector')).toBeVisible();
     await expect.element(page.getByText('Rev. Fr. Lourdu Raj')).toBeVisible();
+    await rowsBuilt();
     expect(cards().map((c) => c.name)).toEqual([
       'Rev. Fr. Arul Joseph Rayappan  (Rector)',
       'Rev. Fr. Xavier Gnanaprakasam  (Rector)',

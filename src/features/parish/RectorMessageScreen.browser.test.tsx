@@ -53,6 +53,7 @@ describe("rector's message", () => {
     ]);
     await open();
     await expect.element(page.getByText('Total Count : 5')).toBeVisible();
+    await rowsBuilt();
     expect(dayHeaders()).toEqual(['March 05, 2024', 'March 04, 2024', 'March 05, 2024', 'December 31, 2023']);
     await userEvent.fill(search(), 'one');
     await expect.element(page.getByText('Total Count : 3')).toBeVisible();
@@ -75,6 +76,7 @@ describe("rector's message", () => {
     await expect.element(page.getByText('Total Count : 5')).toBeVisible();
     await userEvent.fill(search(), text);
     await expect.element(page.getByText(`Total Count : ${found.length}`)).toBeVisible();
+    await rowsBuilt();
     expect(titles()).toEqual(found);
     if (found.length === 0) await expect.element(page.getByText('No Data available')).toBeVisible();
   });

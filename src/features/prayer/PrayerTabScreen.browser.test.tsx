@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { mountApp, rootNav, sample, sleep } from '../../test/harness';
+import { mountApp, rootNav, rowsBuilt, sample, sleep } from '../../test/harness';
 import { ROLE_ADMIN, ROLE_FAMILY, session } from '../../shared/session/values';
 import { PrayerTabScreen } from './PrayerTabScreen';
 
@@ -49,6 +49,7 @@ describe('administrators’ prayer view', () => {
       `{"params":{"filter":"[['parish_id','=',22032],['type','=','Parishioner'],['status','=','Requested']]",` +
         `"query":"${QUERY}","order":"date desc"}}`,
     );
+    await rowsBuilt();
     expect(cardNames()).toEqual(['Selvaraj Antony', 'Michael Raj']);
     expect(badges()).toEqual([]);
     // A request without a note shows its name and date line only.
@@ -66,6 +67,7 @@ describe('administrators’ prayer view', () => {
       "[['parish_id','=',22032],['type','=','Parishioner'],['status','=','Approved']]",
       "[['parish_id','=',22032],['type','=','Parishioner']]",
     ]);
+    await rowsBuilt();
     expect(badges()).toEqual([
       ['Requested', 'prayer-badge prayer-badge-requested'],
       ['Requested', 'prayer-badge prayer-badge-requested'],

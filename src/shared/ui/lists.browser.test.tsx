@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { page } from 'vitest/browser';
 import { arrowForward, chevronForward } from 'ionicons/icons';
-import { mountApp, sleep } from '../../test/harness';
+import { mountApp, rowsBuilt, sleep } from '../../test/harness';
 import { Glyph, prepareGlyph } from './Glyph';
 import { NestedVirtualList, VirtualList } from './VirtualList';
 import { ScrollThumbBox } from './ScrollThumb';
@@ -45,6 +45,7 @@ describe('a virtual list while it scrolls', () => {
     const drawn = new Map<number, number>();
     await mountApp(<Counted drawn={drawn} />);
     await expect.element(page.getByText('Row 0', { exact: true })).toBeVisible();
+    await rowsBuilt();
     await sleep(100);
     const box = document.querySelector<HTMLElement>('.counted')!;
     const before = new Map(drawn);
