@@ -68,9 +68,13 @@ const draw = () => {
   drawLater = undefined;
   listeners.forEach((l) => l());
 };
-const emit = () => {
+/** The stack has changed: a new snapshot, and whoever follows it is told. */
+const changed = () => {
   stack = [...stack];
   watchers.forEach((l) => l());
+};
+const emit = () => {
+  changed();
   draw();
 };
 
@@ -81,8 +85,7 @@ const emit = () => {
  * screen's waits is noted again there. The stack itself, and whoever follows it, change at once.
  */
 function emitSoon() {
-  stack = [...stack];
-  watchers.forEach((l) => l());
+  changed();
   if (drawLater) return;
   const tap = notedTap();
   drawLater = inNextTask(() => {
