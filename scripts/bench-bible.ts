@@ -18,6 +18,7 @@ import {
   clickAt,
   firstFrameShowing,
   screencast,
+  type Shown,
 } from './bench-page';
 
 /** The grids and the reader start loading after this wait. */
@@ -93,6 +94,17 @@ async function firstOpen(page: Page): Promise<Tapped[]> {
   return taps;
 }
 
+/** A real click on the next-chapter button to the first painted frame showing `chapter`. */
+async function stepTo(page: Page, chapter: number): Promise<{ s: Shown; tap: number; took: number }> {
+  const shown = whenShown(page, '.bible-reader-label', { text: `Chapter ${chapter}` });
+  const since = await page.evaluate(() => performance.now());
+  await clickAt(page, page.getByRole('button', { name: 'Next chapter' }));
+  const s = await shown;
+  const tap = await lastTap(page, since);
+  await page.waitForTimeout(100);
+  return { s, tap, took: s.painted - tap };
+}
+
 /**
  * The floor of the first open: a bare page that does only what the app must (the two waits, the
  * three entrances, the same easing) for the same taps, timed the same way.
@@ -120,13 +132,30 @@ const show = (cls, label, wait, tap) => {
   else go();
 };
 const next = { ENGLISH: ['bible-book', 'Psalms', 1000], Psalms: ['bible-chapter', '1', 0], 1: ['bible-verse', 'In the beginning', 1000] };
+let chapter = 1;
 document.addEventListener('click', (e) => {
+  if (e.target.getAttribute('aria-label') === 'Next chapter') {
+    chapter++;
+    document.querySelector('.bible-reader-label').textContent = 'Chapter ' + chapter;
+    document.querySelector('.bible-verse').textContent = 'Verse 1 of chapter ' + chapter;
+    return;
+  }
   const n = next[e.target.textContent];
   if (n) show(n[0], n[1], n[2], e.timeStamp);
+  if (n && n[0] === 'bible-verse') {
+    const head = document.createElement('div');
+    head.innerHTML = '<button aria-label="Next chapter">&gt;</button><h2 class="bible-reader-label">Chapter 1</h2>';
+    document.body.prepend(head);
+  }
 });
 </script>`;
 
-async function floorRun(browser: Browser, url: string, cpu: number): Promise<Tapped[]> {
+async function floorRun(
+  browser: Browser,
+  url: string,
+  cpu: number,
+  withSteps: boolean,
+): Promise<{ taps: Tapped[]; steps: number[] }> {
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -135,8 +164,10 @@ async function floorRun(browser: Browser, url: string, cpu: number): Promise<Tap
   await page.goto(floorUrl);
   await setCpu(cdp, cpu);
   const taps = await firstOpen(page);
+  const steps: number[] = [];
+  if (withSteps) for (let i = 2; i <= STEPS + 1; i++) steps.push((await stepTo(page, i)).took);
   await context.close();
-  return taps;
+  return { taps, steps };
 }
 
 interface BibleRun {
@@ -170,22 +201,8 @@ async function bibleRun(
     await context.close();
     return { parse, taps, steps: [] };
   }
-  // Steps: a real click on the next-chapter button to the first painted frame with the new chapter.
   const steps: number[] = [];
-  const next = page.getByRole('button', { name: 'Next chapter' });
-  const stepTo = async (chapter: number) => {
-    const shown = whenShown(page, '.bible-reader-label', { text: `Chapter ${chapter}` });
-    const since = await page.evaluate(() => performance.now());
-    await clickAt(page, next);
-    const s = await shown;
-    const tap = await lastTap(page, since);
-    await page.waitForTimeout(100);
-    return { s, tap };
-  };
-  for (let i = 2; i <= STEPS + 1; i++) {
-    const { s, tap } = await stepTo(i);
-    steps.push(s.painted - tap);
-  }
+  for (let i = 2; i <= STEPS + 1; i++) steps.push((await stepTo(page, i)).took);
   let filmed: number[] | undefined;
   if (reader) {
     filmed = [];
@@ -193,7 +210,7 @@ async function bibleRun(
     for (let i = STEPS + 2; i < STEPS + 2 + FILMED_STEPS; i++) {
       let step: Awaited<ReturnType<typeof stepTo>> | undefined;
       const frames = await screencast(cdp, async () => {
-        step = await stepTo(i);
+        step = await stepTo(page, i);
         await page.waitForTimeout(300);
       });
       const seen = await firstFrameShowing(reader, frames, step!.s.rect, origin + step!.tap);
@@ -211,10 +228,13 @@ export async function benchBible(browser: Browser, url: string, cpus = [1, CPU])
   for (const cpu of cpus) {
     const runs: BibleRun[] = [];
     const floors: Tapped[][] = [];
+    const floorSteps: number[] = [];
     // The floor's opens between the app's, so both see the same machine.
     for (let i = 0; i < OPENS; i++) {
       runs.push(await bibleRun(browser, url, cpu, { steps: i < RUNS, reader: i === 0 ? reader : undefined }));
-      floors.push(await floorRun(browser, url, cpu));
+      const f = await floorRun(browser, url, cpu, i < RUNS);
+      floors.push(f.taps);
+      floorSteps.push(...f.steps);
     }
     const filmed = runs[0]!.filmed!;
     const parse = median(runs.map((r) => r.parse));
@@ -229,6 +249,7 @@ export async function benchBible(browser: Browser, url: string, cpus = [1, CPU])
     );
     const steps = runs.flatMap((r) => r.steps);
     checked('Bible chapter step', steps);
+    checked('Bible chapter step, bare page', floorSteps);
     const ratio = median(first) / parse;
     const each = (i: number, k: keyof Tapped) => spread(runs.map((r) => r.taps[i]![k]));
     console.log(
@@ -244,6 +265,7 @@ export async function benchBible(browser: Browser, url: string, cpus = [1, CPU])
         `${steps.length} chapter steps from a real click to the frame that shows them: ${spread(steps)}, ` +
         `90th percentile ${ms([...steps].sort((a, b) => a - b)[Math.floor(steps.length * 0.9)]!)} ` +
         `(budget 16 ms, ${within(median(steps) <= 16)}); ` +
+        `the bare page's step (a label and a verse changed by the click), timed the same way: ${spread(floorSteps)}; ` +
         (filmed.length
           ? `screencast of ${filmed.length} more steps: first frame with the new chapter ${filmed.map(ms).join(', ')} after the paint time`
           : 'the screencast never showed a new chapter (cross-check failed)'),
