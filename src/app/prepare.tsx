@@ -56,10 +56,13 @@ let assets: Promise<void> | undefined;
 let faces: Promise<void> | undefined;
 let rehearsal: Promise<void> | undefined;
 
-/** Every other face the screens use, so that none arrives late during a screen's entrance. */
+/**
+ * Every other face the screens use, so that none arrives late during a screen's entrance, each
+ * then laid out once out of sight.
+ */
 const loadScreenFaces = () =>
   (faces ??= import('../shared/ui/fonts').then(
-    (m) => m.loadFaces(m.APP_FACES),
+    (m) => m.loadFaces(m.APP_FACES).then(() => m.warmFaces(m.APP_FACES)),
     () => undefined,
   ));
 
