@@ -1,3 +1,5 @@
+import { inNextTask } from '../lib/schedule';
+
 /**
  * Every face the app's stylesheet declares (src/theme/fonts.css), family and weight as
  * `document.fonts.load` takes them, the splash's own cut aside. A face that is first asked for
@@ -50,7 +52,7 @@ const SAMPLE =
 export async function warmFaces(faces: readonly string[]): Promise<void> {
   if (typeof document === 'undefined') return;
   for (const face of faces) {
-    await new Promise((r) => setTimeout(r, 0));
+    await new Promise<void>((r) => inNextTask(r));
     const box = document.createElement('div');
     box.setAttribute('aria-hidden', 'true');
     box.inert = true;
