@@ -42,6 +42,9 @@ export function inNextTask(fn: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Resolves in a task of its own, queued now. */
+export const nextTask = (): Promise<void> => new Promise((r) => inNextTask(r));
+
 /** When the tap being handled was made, if one was noted in this task; else now. */
 export function tapTime(): number {
   return tapAt ?? performance.now();

@@ -1,4 +1,4 @@
-import { inNextTask } from '../lib/schedule';
+import { nextTask } from '../lib/schedule';
 
 /**
  * Every face the app's stylesheet declares (src/theme/fonts.css), family and weight as
@@ -52,7 +52,7 @@ const SAMPLE =
 export async function warmFaces(faces: readonly string[]): Promise<void> {
   if (typeof document === 'undefined') return;
   for (const face of faces) {
-    await new Promise<void>((r) => inNextTask(r));
+    await nextTask();
     const box = document.createElement('div');
     box.setAttribute('aria-hidden', 'true');
     box.inert = true;

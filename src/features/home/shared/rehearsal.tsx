@@ -9,11 +9,11 @@ import { SearchHead } from '../../../shared/ui/SearchHead';
 import { LoadingIndicator } from '../../../shared/ui/loading';
 import { SlideFadeAnimation } from '../../../shared/ui/SlideFadeAnimation';
 import { VirtualList } from '../../../shared/ui/VirtualList';
+import { nextTask } from '../../../shared/lib/schedule';
 
 const REHEARSAL_ROWS = ['Welcome', 'Parish', 'News', 'Saints'];
 const nothing: HomeOpener = { open() {}, openOnly() {}, bible() {}, videoChannel() {} };
 
-const nextTask = () => new Promise((r) => setTimeout(r, 0));
 const nextFrame = () => new Promise((r) => requestAnimationFrame(() => r(undefined)));
 
 /**
