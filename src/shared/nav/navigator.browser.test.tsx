@@ -103,3 +103,50 @@ describe('a screen opened by a tap', () => {
     expect(rootNav.depth()).toBe(1);
   });
 });
+
+describe('the screen under a pushed one', () => {
+  /** A first screen that scrolls, scrolled down, with a screen pushed over it by a tap. */
+  async function pushOverScrolled() {
+    const h = await mountApp(
+      <div className="scroller" style={{ overflowY: 'auto', height: '100%' }}>
+        <p style={{ height: 3000 }}>first</p>
+      </div>,
+    );
+    const scroller = document.querySelector<HTMLElement>('.scroller')!;
+    scroller.scrollTop = 400;
+    const route = scroller.closest<HTMLElement>('.nav-route')!;
+    const result = rootNav.push(<h1>second</h1>);
+    await expect.poll(() => document.querySelector('h1')).not.toBeNull();
+    const top = document.querySelector<HTMLElement>('.nav-route:last-child')!;
+    return { h, scroller, route, top, result };
+  }
+  const away = (route: Element) =>
+    route.hasAttribute('data-away') && getComputedStyle(route).contentVisibility === 'hidden';
+
+  it('stays drawn while the new one slides in, then is inert and out of sight; back on top it is as it was', async () => {
+    const { h, scroller, route, top } = await pushOverScrolled();
+    const entrance = top.getAnimations()[0]!;
+    expect(entrance.playState).toBe('running');
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(away(route)).toBe(false);
+    expect(route.inert).toBe(false);
+    expect(route.getClientRects().length).toBe(1);
+    await entrance.finished;
+    await expect.poll(() => away(route)).toBe(true);
+    expect(route.inert).toBe(true);
+    await h.back();
+    expect(away(route)).toBe(false);
+    expect(route.inert).toBe(false);
+    expect(scroller.scrollTop).toBe(400);
+    expect(scroller.scrollHeight).toBeGreaterThan(3000);
+  });
+
+  it('closed while it slides in, the screen under it never goes out of sight', async () => {
+    const { h, route } = await pushOverScrolled();
+    await h.back();
+    await new Promise((r) => setTimeout(r, 700));
+    expect(route.hasAttribute('data-away')).toBe(false);
+    expect(route.inert).toBe(false);
+    expect(rootNav.depth()).toBe(1);
+  });
+});

@@ -47,6 +47,8 @@ interface RouteEntry {
   returnTo?: Element | null;
   /** What parts of the screen started as they were built (`useOpening`), by the key they gave, until they are in the page. */
   openings: Map<string, Opening>;
+  /** The route's own entrance (its slide or fade in), while it plays. */
+  entrance?: Animation;
 }
 
 interface Opening {
@@ -295,6 +297,23 @@ function startOpening<T>(
   return made;
 }
 
+/** Calls `fn` once `entry`'s entrance has played (at once if it has none); returns the cancel. */
+function afterEntrance(entry: RouteEntry | undefined, fn: () => void): () => void {
+  const entrance = entry?.entrance;
+  if (!entrance || entrance.playState === 'finished') {
+    fn();
+    return () => {};
+  }
+  let live = true;
+  entrance.finished.then(
+    () => live && fn(),
+    () => {},
+  );
+  return () => {
+    live = false;
+  };
+}
+
 function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: boolean; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -315,12 +334,15 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
     const el = ref.current;
     if (!el || !el.animate) return;
     if (entry.transition === 'custom') {
-      el.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
+      entry.entrance = el.animate([{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }], {
         duration: ENTER_MS,
         easing: 'linear',
       });
     } else if (entry.transition === 'plain') {
-      el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: PLAIN_MS, easing: 'ease-out' });
+      entry.entrance = el.animate([{ opacity: 0 }, { opacity: 1 }], {
+        duration: PLAIN_MS,
+        easing: 'ease-out',
+      });
     }
   }, [entry]);
   useLayoutEffect(() => {
@@ -331,22 +353,22 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
       return;
     }
     if (el.inert) return;
-    // Covered by a screen just pushed: inert once that screen's first frame is drawn, since
-    // making a whole screen inert restyles all of it. Until then its taps are held; a key makes
-    // it inert at once and is not heard there, so Tab goes on into the new screen as it would
-    // have. `data-covered` tells the modal layer it is out of reach meanwhile.
+    // Covered by a screen just pushed: inert, and no longer styled, laid out or painted
+    // (`data-away`), once that screen has slid in over it, since making a whole screen inert
+    // restyles all of it; it keeps its layout and scroll offsets meanwhile. Until then its taps
+    // are held; a key makes it inert at once and is not heard there, so Tab goes on into the new
+    // screen as it would have. `data-covered` tells the modal layer it is out of reach meanwhile.
     const hold = (e: Event) => {
       preventTapDefault(e);
       e.stopPropagation();
     };
     const unhold = onTaps(el, hold);
-    const done = () => {
-      cancel();
+    const release = () => {
       unhold();
       document.removeEventListener('keydown', key, true);
     };
     const inertNow = () => {
-      done();
+      release();
       el.inert = true;
     };
     const key = (e: Event) => {
@@ -354,8 +376,19 @@ function RouteView({ entry, hidden, covered }: { entry: RouteEntry; hidden: bool
       inertNow();
     };
     document.addEventListener('keydown', key, true);
-    const cancel = afterPaint(inertNow);
-    return done;
+    let cancelEntered = () => {};
+    const cancelPaint = afterPaint(() => {
+      cancelEntered = afterEntrance(liveTop(), () => {
+        el.setAttribute('data-away', '');
+        inertNow();
+      });
+    });
+    return () => {
+      cancelPaint();
+      cancelEntered();
+      release();
+      el.removeAttribute('data-away');
+    };
   }, [covered, entry.leaving]);
   useLayoutEffect(() => {
     const el = ref.current;

@@ -94,7 +94,7 @@ describe('focus follows the navigator', () => {
     await expect.poll(() => active()?.textContent).toBe('Second');
     expect(active()?.tagName).toBe('ION-TITLE');
     const routes = document.querySelectorAll('.nav-route');
-    expect(routes[0]!.hasAttribute('inert')).toBe(true);
+    await expect.poll(() => routes[0]!.hasAttribute('inert')).toBe(true);
     expect(routes[1]!.hasAttribute('inert')).toBe(false);
     await h.back();
     await expect.poll(() => active()).toBe(opener.element());
@@ -102,7 +102,7 @@ describe('focus follows the navigator', () => {
     expect(rootNav.depth()).toBe(1);
   });
 
-  it('the screen under a push is restyled only after the new one is drawn; until then its taps are held', async () => {
+  it('the screen under a push is restyled only after the new one has slid in; until then its taps are held', async () => {
     let restyled = false;
     let drawn = false;
     const { beneath, route, heard } = await pushOverBeneath((route) => {
