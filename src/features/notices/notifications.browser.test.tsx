@@ -111,6 +111,7 @@ describe('member notifications', () => {
     });
     await openMember(1000);
     await expect.element(page.getByText('A3')).toBeVisible();
+    await rowsBuilt();
     expect(cards()).toEqual([
       { day: 'March 05, 2024', title: 'A1', time: '9:05 PM', sender: null },
       // A number is not a text: no label.
