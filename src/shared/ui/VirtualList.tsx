@@ -14,7 +14,7 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from '@tanstack/react-virtual';
-import { afterPaint } from '../lib/schedule';
+import { afterPaint, inNextTask } from '../lib/schedule';
 import { scrollParent } from './scrollParent';
 import { EntranceStart } from './SlideFadeAnimation';
 import './lists.css';
@@ -154,12 +154,16 @@ export function VirtualList<T>({
   // reads and writes its scroll offset, which before that lays the whole new screen out there
   // and then, in the task that built it. Until then the rows in the window's height are built.
   const [attached, setAttached] = useState(false);
-  useEffect(() => afterPaint(() => setAttached(true)), []);
   // Built with an entrance: the rows beyond the view wait for the frame after the box's size.
   const starting = useContext(EntranceStart);
   const [staged] = useState(starting);
   const [sized, setSized] = useState(false);
   const [spread, setSpread] = useState(!staged);
+  // Built with an entrance, the rows come in a task after the one that built the list, which
+  // then holds only what surrounds them (the screen's search and count, the empty box).
+  const [rowsIn, setRowsIn] = useState(!staged);
+  useEffect(() => (rowsIn ? undefined : inNextTask(() => setRowsIn(true))), [rowsIn]);
+  useEffect(() => (rowsIn ? afterPaint(() => setAttached(true)) : undefined), [rowsIn]);
   useEffect(() => (sized && !spread ? afterPaint(() => setSpread(true)) : undefined), [sized, spread]);
   const watchRect = useCallback(
     (list: Virtualizer<HTMLDivElement, Element>, cb: (rect: { width: number; height: number }) => void) =>
@@ -190,7 +194,7 @@ export function VirtualList<T>({
     observeElementRect: watchRect,
     getItemKey: lineKey,
   });
-  const lines = virtualizer.getVirtualItems();
+  const lines = rowsIn ? virtualizer.getVirtualItems() : [];
   return (
     <div
       ref={scrollRef}

@@ -128,6 +128,8 @@ describe('a virtual list as it opens', () => {
   ])('$how: builds its first rows over frames only while nothing of them is seen', async (c) => {
     // The frame (counted from the mount) in which each row was first built.
     const builtIn = new Map<number, number>();
+    // Whether the list's box was already in the page when its first row was built.
+    let boxBeforeRows: boolean | undefined;
     let frames = 0;
     let counting = true;
     // What the scroll box says of its rows at each frame, and how many were built when it said "all".
@@ -152,6 +154,7 @@ describe('a virtual list as it opens', () => {
         className="staged"
         estimateSize={50}
         renderItem={(r, i) => {
+          boxBeforeRows ??= document.querySelector('.staged') !== null;
           if (!builtIn.has(i)) builtIn.set(i, frames);
           return <p style={{ height: 50, margin: 0 }}>{r.name}</p>;
         }}
@@ -206,6 +209,8 @@ describe('a virtual list as it opens', () => {
     expect(says[0]).toBe('first');
     expect(says.slice(says.indexOf('all'))).not.toContain('first');
     expect(builtWhenAll).toBeGreaterThan(shown);
+    // Staged, the list is built empty first, and its rows in a later task; else all at once.
+    expect(boxBeforeRows).toBe(c.staged);
     if (c.staged) {
       // A third of the window first; every row in view before any row beyond it.
       expect(firstFrame.length).toBeLessThanOrEqual(THIRD);
