@@ -225,6 +225,7 @@ const shown = () =>
         .slice(0, 200),
       pictures,
       spinning: !!top && [...top.querySelectorAll('[role="progressbar"]')].some(visible),
+      building: !!top?.querySelector('[data-rows="first"]'),
       dialogs: dialogs.map((d) => (d as HTMLElement).innerText.trim().slice(0, 120)),
     };
   });
@@ -238,10 +239,13 @@ const readCounters = () =>
     return out;
   });
 
-/** Waits until the screen shows something other than only a spinner (a dialog counts). */
+/**
+ * Waits until the screen shows something other than only a spinner (a dialog counts), and its
+ * lists have built their rows.
+ */
 async function settle(tries = 60): Promise<Awaited<ReturnType<typeof shown>>> {
   let last = await shown();
-  for (let i = 0; i < tries && last.spinning && last.dialogs.length === 0; i++) {
+  for (let i = 0; i < tries && (last.spinning || last.building) && last.dialogs.length === 0; i++) {
     await page.waitForTimeout(250);
     last = await shown();
   }
