@@ -203,6 +203,7 @@ describe('saints', () => {
     await tile(page, 'Saints');
     await page.getByRole('tab', { name: 'All Saints' }).click();
     await expect.poll(() => showing(page)).toBe('Showing 1 - 30');
+    await rowsBuilt(page);
     await scrollSaints(page);
     await expect.poll(() => showing(page)).toBe('Showing 1 - 60');
     await scrollSaints(page);
@@ -220,6 +221,7 @@ describe('saints', () => {
     await page.getByRole('tab', { name: 'Today Saints' }).click();
     await page.getByRole('tab', { name: 'All Saints' }).click();
     await expect.poll(() => showing(page)).toBe('Showing 1 - 30');
+    await rowsBuilt(page);
     await j.sample.clear();
     await j.sample.override({
       path: SAINTS,
@@ -247,6 +249,7 @@ describe('saints', () => {
     await tile(page, 'Saints');
     await page.getByRole('tab', { name: 'All Saints' }).click();
     await expect.poll(() => showing(page)).toBe('Showing 1 - 30');
+    await rowsBuilt(page);
     await j.sample.clear();
     const field = page.getByPlaceholder('Search');
     await field.pressSequentially('aN', { delay: 150 });

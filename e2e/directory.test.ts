@@ -102,6 +102,7 @@ describe('anbiyams', () => {
     await j.back();
     await expect.poll(() => sent(j!)).toEqual([`GET /api/res.parish.bcc ${MEMBER_ANBIYAMS}`]);
     await expect.poll(() => count(page)).toBe('Total Count : 1');
+    await rowsBuilt(page);
     expect(await top(page).locator('.dir-card-title').allInnerTexts()).toEqual(['St. Antony Anbiyam']);
   });
 });

@@ -231,6 +231,7 @@ describe('all saints', () => {
   it('each change of the text downloads the whole list; only the latest search counts; clearing restores', async () => {
     await open(<PublicAllSaintsScreen />);
     await expect.poll(showing, { timeout: 3000 }).toBe('Showing 1 - 30');
+    await rowsBuilt();
     scrollToEnd();
     await expect.poll(showing).toBe('Showing 1 - 60');
     list().scrollTop = 1500;
@@ -283,6 +284,7 @@ describe('all saints', () => {
     window.addEventListener('error', onError);
     await open(<PublicAllSaintsScreen />);
     await expect.poll(showing, { timeout: 4000 }).toBe('Showing 1 - 10000');
+    await rowsBuilt();
     list().scrollTop = 50_000;
     await sleep(300);
     const field = page.getByPlaceholder('Search');

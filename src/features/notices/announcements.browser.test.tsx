@@ -70,6 +70,7 @@ describe('announcements', () => {
   it('public: the type term only, no order, the parish id in the path', async () => {
     await open(<PublicAnnouncementScreen />);
     await expect.element(page.getByText('Total Count :')).toBeVisible();
+    await rowsBuilt();
     const reads = (await sample.apiRequests()).filter((r) => r.path.includes('news'));
     expect(reads.map((r) => [r.path, r.body])).toEqual([[PUBLIC_PATH, PUBLIC_BODY]]);
     expect(header(reads[0]!, 'Cookie')).toBe('session_id=test-session-cookie');

@@ -116,6 +116,7 @@ describe("rector's message", () => {
     ]);
     await open();
     await expect.element(page.getByText('Total Count : 1')).toBeVisible();
+    await rowsBuilt();
     expect(dayHeaders()).toEqual(['December 31, 2023']);
     await expect.element(page.getByText('More')).toBeVisible();
     await userEvent.click(page.getByRole('button', { name: /We thank God/ }));

@@ -150,19 +150,20 @@ export function VirtualList<T>({
     watch.observe(scroller.firstElementChild ?? body);
     return () => watch.disconnect();
   }, [hasHeader]);
-  // The scroll box is handed to the virtualizer once its first frame is painted: taking it
-  // reads and writes its scroll offset, which before that lays the whole new screen out there
-  // and then, in the task that built it. Until then the rows in the window's height are built.
-  const [attached, setAttached] = useState(false);
   // Built with an entrance: the rows beyond the view wait for the frame after the box's size.
   const starting = useContext(EntranceStart);
   const [staged] = useState(starting);
   const [sized, setSized] = useState(false);
   const [spread, setSpread] = useState(!staged);
-  // Built with an entrance, the rows come in a task after the one that built the list, which
-  // then holds only what surrounds them (the screen's search and count, the empty box).
+  // Built with an entrance, the list is first built empty, with no height (no scroll region with
+  // nothing in it), and its rows in the next task: the task that built it holds only what
+  // surrounds them, such as the screen's search and count.
   const [rowsIn, setRowsIn] = useState(!staged);
   useEffect(() => (rowsIn ? undefined : inNextTask(() => setRowsIn(true))), [rowsIn]);
+  // The scroll box is handed to the virtualizer once the rows' first frame is painted: taking it
+  // reads and writes its scroll offset, which before that lays the whole new screen out there
+  // and then, in the task that built it. Until then the rows in the window's height are built.
+  const [attached, setAttached] = useState(false);
   useEffect(() => (rowsIn ? afterPaint(() => setAttached(true)) : undefined), [rowsIn]);
   useEffect(() => (sized && !spread ? afterPaint(() => setSpread(true)) : undefined), [sized, spread]);
   const watchRect = useCallback(
@@ -208,7 +209,7 @@ export function VirtualList<T>({
         role="list"
         aria-label={label}
         className="virtual-body"
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ height: rowsIn ? virtualizer.getTotalSize() : 0 }}
       >
         {lines.map((line) => (
           <div

@@ -128,7 +128,8 @@ describe('a virtual list as it opens', () => {
   ])('$how: builds its first rows over frames only while nothing of them is seen', async (c) => {
     // The frame (counted from the mount) in which each row was first built.
     const builtIn = new Map<number, number>();
-    // Whether the list's box was already in the page when its first row was built.
+    // Whether the list's box was already in the page, empty and with no height (no scroll region
+    // with nothing in it), when its first row was built.
     let boxBeforeRows: boolean | undefined;
     let frames = 0;
     let counting = true;
@@ -154,7 +155,9 @@ describe('a virtual list as it opens', () => {
         className="staged"
         estimateSize={50}
         renderItem={(r, i) => {
-          boxBeforeRows ??= document.querySelector('.staged') !== null;
+          boxBeforeRows ??=
+            document.querySelector<HTMLElement>('.staged .virtual-body')?.getBoundingClientRect().height ===
+            0;
           if (!builtIn.has(i)) builtIn.set(i, frames);
           return <p style={{ height: 50, margin: 0 }}>{r.name}</p>;
         }}
