@@ -173,9 +173,12 @@ describe('CustomRoute', () => {
     const fade = route.getAnimations().find((a) => a.playState === 'running')!;
     expect(fade.effect!.getComputedTiming().duration).toBe(300);
     await sleep(150);
+    // Halfway or so (a busy machine runs late): the opacity follows the fade's own progress.
+    const progress = fade.effect!.getComputedTiming().progress!;
     const mid = Number(getComputedStyle(route).opacity);
-    expect(mid).toBeGreaterThan(0.25);
-    expect(mid).toBeLessThan(0.75);
+    expect(progress).toBeGreaterThan(0.25);
+    expect(mid).toBeGreaterThan(0);
+    expect(mid).toBeCloseTo(1 - progress, 1);
     await expect.poll(() => document.body.textContent).not.toContain('pushed page');
   });
 
