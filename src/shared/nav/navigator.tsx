@@ -47,7 +47,7 @@ interface RouteEntry {
   returnTo?: Element | null;
   /** What parts of the screen started as they were built (`useOpening`), by the key they gave, until they are in the page. */
   openings: Map<string, Opening>;
-  /** The route's own entrance (its slide or fade in), while it plays. */
+  /** The animation the route came in with (its slide or fade), if any. */
   entrance?: Animation;
 }
 

@@ -39,7 +39,7 @@ const LAYER_ATTR = 'data-modal-layer';
 const KEPT = '.overlay, [data-modal-keep]';
 /** The navigator's routes: the navigator sets their inertness; a live one has its content made inert. */
 const ROUTE = '.nav-route';
-/** Out of reach: inert, or a route under the top screen, which the navigator makes inert a frame later. */
+/** Out of reach: inert, or a route under the top screen, which the navigator makes inert once that screen is in. */
 const AWAY = `[inert], ${ROUTE}[data-covered]`;
 
 /**
