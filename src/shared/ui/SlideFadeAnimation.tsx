@@ -1,5 +1,6 @@
 import { createContext, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { scrollParent } from './scrollParent';
+import { prefersReducedMotion } from '../lib/motion';
 
 /**
  * True for what is built with an entrance that is about to play (or is held at its first,
@@ -9,9 +10,6 @@ import { scrollParent } from './scrollParent';
 export const EntranceStart = createContext(false);
 
 const canAnimate = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
-const reducedMotion = () =>
-  typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-
 /**
  * Keeps the slide's start at a fifth of the part of `el` its scroll box shows. Sizes are taken
  * from the resize observer, once the page is laid out, so the commit that starts the entrance
@@ -73,7 +71,7 @@ export function SlideFadeAnimation({
     const el = ref.current;
     if (held || played.current) return;
     played.current = true;
-    if (!el?.animate || reducedMotion()) return;
+    if (!el?.animate || prefersReducedMotion()) return;
     running.current = [
       el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: duration.current, easing: 'ease-in-out' }),
       el.animate([{ transform: 'translateY(20%)' }, { transform: 'translateY(0)' }], {
@@ -84,7 +82,7 @@ export function SlideFadeAnimation({
     return fitSlide(el, running.current[1]!);
   }, [held]);
   // Read as the children are built: false once the entrance has played, for what comes later.
-  const starting = !played.current && canAnimate() && !reducedMotion();
+  const starting = !played.current && canAnimate() && !prefersReducedMotion();
   return (
     <div ref={ref} className={className} style={held ? { ...style, opacity: 0 } : style} data-slide-fade="">
       <EntranceStart.Provider value={starting}>{children}</EntranceStart.Provider>

@@ -1,5 +1,6 @@
 import { useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { useModalLayer } from './modal';
+import { prefersReducedMotion } from '../lib/motion';
 // Its look (kit.css) comes with the navigation bar's code: the first screen opens no dialog.
 
 /** App-wide host for dialogs and sheets, so they outlive the screen that opened them. */
@@ -32,9 +33,6 @@ interface Entry {
 
 const SHEET_MOTION_MS = 1000;
 
-const reducedMotion = () =>
-  typeof window !== 'undefined' && window.matchMedia?.('(prefers-reduced-motion: reduce)').matches === true;
-
 let entries: Entry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -58,7 +56,7 @@ export function showOverlay(
     close() {
       if (!open) return;
       open = false;
-      if (motionMs > 0 && !reducedMotion()) {
+      if (motionMs > 0 && !prefersReducedMotion()) {
         // The panel plays its exit, then goes.
         entries = entries.map((e) => (e.id === id ? { ...e, leaving: true } : e));
         emit();
