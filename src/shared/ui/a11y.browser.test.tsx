@@ -8,6 +8,8 @@ import { pickDate } from './BrandedDatePicker';
 import { showConfirmDialog } from './dialogs';
 import { showOverlay } from './overlays';
 import { ScreenPage } from './ScreenPage';
+import { LoadingIndicator } from './loading';
+import { SlideFadeAnimation } from './SlideFadeAnimation';
 
 async function violations(root: Element = document.body) {
   const result = await axe.run(root, {
@@ -366,6 +368,54 @@ describe('dialogs hold focus', () => {
     expect(dialogs()).toEqual([]);
     expect(active()).toBe(beneath);
   });
+
+  it.each([
+    {
+      what: 'a dialog whose content slides in',
+      body: () => (
+        <SlideFadeAnimation>
+          <button type="button">Inside</button>
+        </SlideFadeAnimation>
+      ),
+      waits: true,
+    },
+    // An animation without an end (a spinner) is no entrance.
+    { what: 'a dialog with a spinner', body: () => <LoadingIndicator />, waits: false },
+  ])(
+    '$what: the page under it is inert once its entrance has played, and taps on it are held until then',
+    async ({ body, waits }) => {
+      const heard: string[] = [];
+      await mountApp(
+        <ScreenPage title="First">
+          <button type="button" onClick={() => heard.push('click')}>
+            Beneath
+          </button>
+        </ScreenPage>,
+      );
+      const beneath = page.getByRole('button', { name: 'Beneath' }).element();
+      const opened = performance.now();
+      const handle = showOverlay(body, { label: 'Moving' });
+      await expect.element(page.getByRole('dialog', { name: 'Moving' })).toBeInTheDocument();
+      const dialog = page.getByRole('dialog', { name: 'Moving' }).element();
+      await expect.poll(() => active()).toBe(dialog);
+      if (waits) {
+        const entrance = dialog
+          .getAnimations({ subtree: true })
+          .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime));
+        expect(entrance.length).toBeGreaterThan(0);
+        expect(entrance.every((a) => a.playState === 'running')).toBe(true);
+        expect(beneath.closest('[inert]')).toBeNull();
+        beneath.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        expect(heard).toEqual([]);
+        await Promise.all(entrance.map((a) => a.finished));
+      }
+      await expect.poll(() => beneath.closest('[inert]')).not.toBeNull();
+      // Not the longest wait for an entrance that never ends.
+      if (!waits) expect(performance.now() - opened).toBeLessThan(1500);
+      handle.close();
+      await expect.poll(() => beneath.closest('[inert]')).toBeNull();
+    },
+  );
 
   it('a second dialog over the first makes the first inert; closing it gives the first back its focus', async () => {
     await mountApp(<Screen title="First" />);

@@ -67,10 +67,10 @@ function outsideOf(top: HTMLElement): { out: Element[]; hosts: Element[] } {
   return { out, hosts };
 }
 
-// The top layer's outside is made inert once its first frame is drawn: done in the task that
-// opens it, the style of the whole page beneath would be worked out again before that frame.
-// Meanwhile taps and clicks on what is about to be inert are held here (focus and Tab already
-// are, by the listeners below).
+// The top layer's outside is made inert once the layer's entrance has played: done in the task
+// that opens it, the style of the whole page beneath would be worked out again before its first
+// frame, and done after that frame, in the frames of its entrance. Meanwhile taps and clicks on
+// what is about to be inert are held here (focus and Tab already are, by the listeners below).
 let held: Element[] = [];
 let cancelPending = () => {};
 let watch: MutationObserver | undefined;
@@ -122,6 +122,45 @@ function mark(els: readonly Element[]) {
   }
 }
 
+/** The longest a layer's outside waits for the layer's entrance to end. */
+const ENTRANCE_WAIT_MS = 2000;
+
+/**
+ * Calls `fn` in a task once `el`'s entrance is over: the animations with an end that run, once its
+ * first frame is drawn, on it, in it or on what holds it (a dialog's shade). Returns the cancel.
+ */
+function afterEntrance(el: HTMLElement, fn: () => void): () => void {
+  let live = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const run = () => {
+    if (!live) return;
+    live = false;
+    clearTimeout(timer);
+    fn();
+  };
+  const cancelPaint = afterPaint(() => {
+    const all = typeof el.getAnimations === 'function' ? el.getAnimations({ subtree: true }) : [];
+    for (let up = el.parentElement; up && up !== document.body; up = up.parentElement)
+      all.push(...up.getAnimations());
+    const entrance = all.filter(
+      (a) => a.playState === 'running' && Number.isFinite(a.effect?.getComputedTiming().endTime ?? Infinity),
+    );
+    if (entrance.length === 0) {
+      run();
+      return;
+    }
+    timer = setTimeout(run, ENTRANCE_WAIT_MS);
+    void Promise.allSettled(entrance.map((a) => a.finished)).then(() => {
+      timer = setTimeout(run, 0);
+    });
+  });
+  return () => {
+    live = false;
+    cancelPaint();
+    clearTimeout(timer);
+  };
+}
+
 function reapply() {
   cancelPending();
   watch?.disconnect();
@@ -134,7 +173,7 @@ function reapply() {
     return;
   }
   hold(outsideOf(top).out);
-  cancelPending = afterPaint(() => {
+  cancelPending = afterEntrance(top, () => {
     cancelPending = () => {};
     hold([]);
     if (layers[layers.length - 1]?.el !== top || !top.isConnected) return;
