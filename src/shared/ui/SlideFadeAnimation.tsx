@@ -10,6 +10,7 @@ import { prefersReducedMotion } from '../lib/motion';
 export const EntranceStart = createContext(false);
 
 const canAnimate = () => typeof Element !== 'undefined' && typeof Element.prototype.animate === 'function';
+
 /**
  * Keeps the slide's start at a fifth of the part of `el` its scroll box shows. Sizes are taken
  * from the resize observer, once the page is laid out, so the commit that starts the entrance
