@@ -151,6 +151,7 @@ function afterEntrance(el: HTMLElement, fn: () => void): () => void {
     }
     timer = setTimeout(run, ENTRANCE_WAIT_MS);
     void Promise.allSettled(entrance.map((a) => a.finished)).then(() => {
+      clearTimeout(timer);
       timer = setTimeout(run, 0);
     });
   });
